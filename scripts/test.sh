@@ -1,0 +1,20 @@
+#!/usr/bin/env bash
+# npm test: install what is missing (Debian's chromium included), then type-check, lint,
+# run the unit tests, build the app and run the browser tests against the stand-in server.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh
+bash scripts/ensure-chromium.sh
+mkdir -p test-results
+
+echo "== type-check"
+npx vue-tsc --noEmit -p tsconfig.json
+echo "== lint"
+npx eslint --max-warnings 0 .
+echo "== unit tests"
+npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json
+echo "== build"
+npx vite build --mode standin --logLevel warn
+echo "== browser tests"
+npx vitest run --config e2e/vitest.config.ts --reporter=default --reporter=json --outputFile.json=test-results/e2e.json
+node scripts/summary.mjs test-results/unit.json test-results/e2e.json

@@ -1,0 +1,27 @@
+// The shell's own start: first-start reset, login-or-home, badge refresh and promotion query.
+import { Endpoint } from '../net/endpoints';
+import { HOME_ROUTE, LOGIN_ROUTE } from './routes';
+import type { Services } from './services';
+import { createGetbadges } from '../screens/member/badges';
+import { applyPromotionReply } from '../screens/member/promotion';
+
+export const LOGIN_REDIRECT_MS = 100;
+export const HOME_REDIRECT_MS = 150;
+
+export function AppCtrl(s: Services): void {
+  // A store never marked by this version is cleared once, whatever an older version left.
+  if (s.store.get('forzarLogout') === undefined) {
+    void s.store.clear();
+    void s.store.set('forzarLogout', 'true');
+  }
+  const loggedIn = s.store.get('u') !== undefined;
+  s.platform.clock.setTimeout(
+    () => s.nav.start(loggedIn ? HOME_ROUTE : LOGIN_ROUTE),
+    loggedIn ? HOME_REDIRECT_MS : LOGIN_REDIRECT_MS,
+  );
+  s.app.getbadges = createGetbadges(s);
+  s.api
+    .AuthRequest(Endpoint.promocionInvitacion)
+    .then((reply) => applyPromotionReply(s, reply))
+    .catch(() => s.log('error al consultar la promocion'));
+}

@@ -1,0 +1,55 @@
+// Chooses each platform service once: the Capacitor plugin on Android and iOS, the web
+// implementation in the browser build and in tests. Screens never ask which one they got.
+import { Capacitor } from '@capacitor/core';
+import { capacitorBrowser, webBrowser, type ExternalBrowser } from './browser';
+import { nativeCues, webAudioCues, type CuePlayer } from './cues';
+import { capacitorDevice, type DeviceInfo } from './device';
+import { capacitorHttp, fetchHttp, type HttpClient } from './http';
+import { localStorageStore, nativeStore, type KeyValueStore } from './keyValue';
+import { consoleLog, type DiagnosticLog } from './log';
+import { capacitorChrome, webChrome, type NativeChrome } from './nativeChrome';
+import { ionicPopups, type Popups } from './popups';
+import { capacitorShare, webShare, type ShareSheet } from './share';
+import { systemClock, type Clock } from './timers';
+
+export interface Platform {
+  http: HttpClient;
+  store: KeyValueStore;
+  clock: Clock;
+  popups: Popups;
+  cues: CuePlayer;
+  device: DeviceInfo;
+  chrome: NativeChrome;
+  browser: ExternalBrowser;
+  share: ShareSheet;
+  log: DiagnosticLog;
+}
+
+/** Keys that stand in for the password and so go to the secure store on device. */
+export const SECURE_KEYS = ['u', 'k', 't'] as const;
+
+export function createPlatform(): Platform {
+  const native = Capacitor.isNativePlatform();
+  const log = consoleLog;
+  const write = (line: string) => log.write(line);
+  const popups = ionicPopups();
+  return {
+    http: native ? capacitorHttp : fetchHttp,
+    store: native ? nativeStore(SECURE_KEYS) : localStorageStore(window.localStorage),
+    clock: systemClock,
+    popups,
+    cues: native ? nativeCues(write) : webAudioCues(write),
+    device: capacitorDevice,
+    chrome: native ? capacitorChrome : webChrome,
+    browser: native ? capacitorBrowser : webBrowser,
+    share: native
+      ? capacitorShare
+      : webShare(window.navigator, async (url, text) => {
+          await window.navigator.clipboard?.writeText(url).catch(() => undefined);
+          await popups.alert(text, `Copy this link to share it: ${url}`);
+        }),
+    log,
+  };
+}
+
+export type { Clock, CuePlayer, DeviceInfo, DiagnosticLog, ExternalBrowser, HttpClient, KeyValueStore, NativeChrome, Popups, ShareSheet };

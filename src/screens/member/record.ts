@@ -1,0 +1,83 @@
+// The member data record as the server sends it. Every field may be missing or malformed;
+// readers take what they can and show nothing for the rest.
+
+export interface Medicion {
+  fechahora?: string;
+  peso?: number;
+  altura?: number;
+  porcentajegrasa?: number;
+  porcentajemuscular?: number;
+  pesoideal?: number;
+  pesosobrante?: number;
+  pesograso?: number;
+  pesomagro?: number;
+  difgrasa?: number;
+  difmuscular?: number;
+  difpeso?: number;
+  idmedicion?: number | string;
+}
+
+export interface Visita {
+  id?: number;
+  fechahora?: string;
+}
+
+export interface Pago {
+  anyo?: number;
+  mes?: string;
+  importe?: number;
+  fpago?: string;
+  devolucion?: boolean;
+}
+
+export interface FuerzaRm {
+  ejercicio?: string;
+  carga?: number;
+  repeticiones?: number;
+  rm?: number[];
+}
+
+export interface Tod {
+  identrenoprincipal?: number;
+  identrenoauxiliar?: number;
+  infoentrenoprincipal?: string;
+  infoentrenoauxiliar?: string;
+  ejerciciosprincipal?: string[];
+  ejerciciosauxiliar?: string[];
+  imagen_relleno?: string;
+  [parameter: string]: unknown;
+}
+
+export interface DatosUsuario {
+  nombre?: string;
+  categoria?: string;
+  imagen?: string;
+  sexo?: string;
+  edad?: number;
+  fnacimiento?: string;
+  fechaalta?: string;
+  origen?: string;
+  interes?: string;
+  email?: string;
+  telefono?: string;
+  sala?: { nombre?: string; telefono?: string; email?: string };
+  mediciones?: Medicion[];
+  asistencia?: Visita[];
+  porcentajeasistencia?: number;
+  pagos?: Pago[];
+  vodevi_limitado?: unknown;
+  puntuaciontests?: number;
+  frecuenciasritmo?: number[];
+  vo2max?: number;
+  fcreserva?: number;
+  fuerzarm?: FuerzaRm[];
+  niveldieta?: number | string;
+  tod?: Tod;
+  todimagenfija?: string;
+  [field: string]: unknown;
+}
+
+/** A reply is a member record only when it is a JSON object. */
+export function asRecord(reply: unknown): DatosUsuario | undefined {
+  return reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? (reply as DatosUsuario) : undefined;
+}

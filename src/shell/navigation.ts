@@ -1,0 +1,68 @@
+// Navigation history of the app. Every entry (back included) builds the screen anew: the
+// router view is keyed by `entry`, which changes on every move.
+import { computed, reactive } from 'vue';
+import type { Router } from 'vue-router';
+import { NO_BACK_ROUTES } from '../app/routes';
+
+export type RouteParams = Record<string, string | number | undefined>;
+
+export interface HistoryEntry {
+  name: string;
+  params: RouteParams;
+}
+
+export interface Navigator {
+  /** Opens a screen on top of the history. */
+  go(name: string, params?: RouteParams): void;
+  /** Opens a screen as the first one of a fresh history (side menu, after login). */
+  start(name: string, params?: RouteParams): void;
+  back(): void;
+  readonly state: { stack: HistoryEntry[]; entry: number };
+  readonly canGoBack: { readonly value: boolean };
+}
+
+/** What the router needs to show an entry; path parameters and query are told apart by the route. */
+export type ShowEntry = (entry: HistoryEntry) => void;
+
+export function createNavigator(show: ShowEntry): Navigator {
+  const state = reactive({ stack: [] as HistoryEntry[], entry: 0 });
+  // `entry` is bumped by the router once the move has landed (see main.ts), so the old
+  // screen is never rebuilt under the new key.
+  const open = (entry: HistoryEntry) => show(entry);
+  const clean = (params: RouteParams = {}) =>
+    Object.fromEntries(Object.entries(params).filter(([, v]) => v !== undefined)) as RouteParams;
+  return {
+    state,
+    canGoBack: computed(() => {
+      const top = state.stack[state.stack.length - 1];
+      return state.stack.length > 1 && !!top && !NO_BACK_ROUTES.has(top.name);
+    }),
+    go(name, params) {
+      const entry = { name, params: clean(params) };
+      state.stack.push(entry);
+      open(entry);
+    },
+    start(name, params) {
+      const entry = { name, params: clean(params) };
+      state.stack.splice(0, state.stack.length, entry);
+      open(entry);
+    },
+    back() {
+      if (state.stack.length < 2) return;
+      state.stack.pop();
+      open(state.stack[state.stack.length - 1]);
+    },
+  };
+}
+
+/** Shows history entries through vue-router, by route name. */
+export function routerShow(router: Router): ShowEntry {
+  return ({ name, params }) => {
+    const route = router.getRoutes().find((r) => r.name === name);
+    const pathKeys = new Set((route?.path.match(/:(\w+)/g) ?? []).map((p) => p.slice(1)));
+    const path: Record<string, string> = {};
+    const query: Record<string, string> = {};
+    for (const [k, v] of Object.entries(params)) (pathKeys.has(k) ? path : query)[k] = String(v);
+    void router.replace({ name, params: path, query, force: true });
+  };
+}

@@ -1,0 +1,37 @@
+// The only data kept on the device: credentials, device id and two flags. Values are read
+// once at start-up and held in memory; every change is written through at once.
+import type { KeyValueStore } from '../platform/keyValue';
+
+export const STORE_KEYS = ['u', 'k', 't', 'uuid', 'siempreon', 'regid', 'forzarLogout'] as const;
+export type StoreKey = (typeof STORE_KEYS)[number];
+
+export interface DeviceStore {
+  get(key: StoreKey): string | undefined;
+  set(key: StoreKey, value: string): Promise<void>;
+  remove(key: StoreKey): Promise<void>;
+  /** Removes every key at once ("forzarLogout" included). */
+  clear(): Promise<void>;
+}
+
+export async function openDeviceStore(backing: KeyValueStore): Promise<DeviceStore> {
+  const values = new Map<StoreKey, string>(Object.entries(await backing.getAll(STORE_KEYS)) as [StoreKey, string][]);
+  // The in-memory values change at once; writes to the backing store run one after
+  // another, so a clear followed by a set can never land in the other order.
+  let writes: Promise<void> = Promise.resolve();
+  const write = (job: () => Promise<void>) => (writes = writes.then(job, job));
+  return {
+    get: (key) => values.get(key),
+    set(key, value) {
+      values.set(key, value);
+      return write(() => backing.set(key, value));
+    },
+    remove(key) {
+      values.delete(key);
+      return write(() => backing.remove(key));
+    },
+    clear() {
+      values.clear();
+      return write(() => backing.clear(STORE_KEYS));
+    },
+  };
+}

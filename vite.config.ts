@@ -1,0 +1,49 @@
+import { defineConfig, type Plugin } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { resolveSettings, type AppSettings } from './build/settings';
+
+/** Origins (or 'self') the app may talk to, from the configured addresses. */
+function origins(s: AppSettings): string[] {
+  const list = new Set<string>(["'self'"]);
+  for (const value of [s.ApiBaseUrl, s.StorageBaseUrl, s.BlogBaseUrl]) {
+    if (!value.startsWith('/')) list.add(new URL(value).origin);
+  }
+  return [...list];
+}
+
+/** Content-Security-Policy written into index.html for the configured servers. */
+function contentSecurityPolicy(s: AppSettings): Plugin {
+  const servers = origins(s).join(' ');
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    // Ionic's web components set inline styles.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${servers} data: blob:`,
+    `media-src ${servers} data: blob:`,
+    `connect-src ${servers}`,
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "frame-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: (html) =>
+      html.replace('<!--csp-->', `<meta http-equiv="Content-Security-Policy" content="${policy}" />`),
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const settings = resolveSettings(mode, process.env);
+  return {
+    plugins: [vue(), contentSecurityPolicy(settings)],
+    define: { __APP_SETTINGS__: JSON.stringify(settings) },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 900,
+    },
+  };
+});
