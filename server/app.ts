@@ -1,0 +1,91 @@
+// The stand-in HTTP server: the built app at "/", the member API below "/vodevi/" and
+// the media storage below "/storage/". ("/blog/" is reserved for the blog feed.)
+import Fastify, { type FastifyInstance } from 'fastify';
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import type { DB } from './db';
+import type { ServerContext } from './context';
+import { MEDIA_DIR, WORKOUTS_DIR } from './settings';
+import sessionRoutes from './routes/session';
+import memberRoutes from './routes/member';
+import messageRoutes from './routes/messages';
+import trainingRoutes from './routes/training';
+
+export type Database = DB;
+
+export interface BuildOptions {
+  db: Database;
+  tokenSecret: string;
+  /** Directory of the built app; "/" answers a short notice when it is missing. */
+  staticDir?: string;
+  mediaDir?: string;
+  workoutsDir?: string;
+  now?: () => Date;
+  /** Receives one line per request: method, path without query, status. */
+  log?: (line: string) => void;
+}
+
+// Meal photos travel as base64 JPEG in the form body.
+const BODY_LIMIT = 25 * 1024 * 1024;
+
+const pathOf = (url: string) => url.split('?')[0];
+
+export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
+  // Fastify's own logger stays off: request lines would carry the query string, and
+  // the query of the calendar feeds holds the member's key and token.
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  await app.register(formbody, { bodyLimit: BODY_LIMIT });
+  app.decorateRequest('member', '');
+
+  const ctx: ServerContext = {
+    db: opts.db,
+    tokenSecret: opts.tokenSecret,
+    now: opts.now ?? (() => new Date()),
+    workoutsDir: opts.workoutsDir ?? WORKOUTS_DIR,
+  };
+
+  const log = opts.log;
+  if (log) {
+    app.addHook('onResponse', async (req, reply) => {
+      log(`${req.method} ${pathOf(req.url)} ${reply.statusCode}`);
+    });
+  }
+
+  app.setErrorHandler((err: { statusCode?: number; message: string }, req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
+    if (status >= 500) log?.(`${req.method} ${pathOf(req.url)} failed: ${err.message}`);
+    return reply
+      .code(status)
+      .type('text/plain; charset=utf-8')
+      .send(status >= 500 ? 'Internal server error' : err.message);
+  });
+
+  await app.register(
+    async (api) => {
+      await sessionRoutes(api, ctx);
+      await memberRoutes(api, ctx);
+      await messageRoutes(api, ctx);
+      await trainingRoutes(api, ctx);
+    },
+    { prefix: '/vodevi' },
+  );
+
+  await app.register(fastifyStatic, {
+    root: opts.mediaDir ?? MEDIA_DIR,
+    prefix: '/storage/media/',
+    decorateReply: false,
+  });
+
+  if (opts.staticDir && existsSync(opts.staticDir)) {
+    await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/', index: 'index.html', decorateReply: false });
+  } else {
+    app.get('/', async (_req, reply) =>
+      reply.type('text/plain; charset=utf-8').send('Stand-in server running; the app has not been built.'),
+    );
+  }
+
+  return app;
+}
+
+export { startStandin } from './standin';

@@ -1,0 +1,30 @@
+// Runs the stand-in server: npx tsx server/main.ts
+import { buildServer } from './app';
+import { openDatabase } from './db';
+import { seedIfEmpty } from './seed';
+import { loadSettings } from './settings';
+
+const settings = loadSettings();
+const db = openDatabase(settings.dbPath);
+if (seedIfEmpty(db, new Date())) console.log(`Seeded demo data into ${settings.dbPath}`);
+
+const app = await buildServer({
+  db,
+  tokenSecret: settings.tokenSecret,
+  staticDir: settings.staticDir,
+  log: (line) => console.log(line),
+});
+
+const address = await app.listen({ port: settings.port, host: settings.host });
+console.log(`Stand-in server listening on ${address}`);
+
+let stopping = false;
+async function stop() {
+  if (stopping) return;
+  stopping = true;
+  await app.close();
+  db.close();
+  process.exit(0);
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,28 @@
+// The member record and the monthly attendance.
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { field, requestPairs, requireMember } from '../auth';
+import { memberRecord } from '../record';
+import { monthAttendance } from '../attendance';
+import { sendText } from '../replies';
+
+export default async function memberRoutes(app: FastifyInstance, ctx: ServerContext) {
+  const { db } = ctx;
+  const member = requireMember(db, ctx.tokenSecret);
+
+  app.post('/datos-usuario', { preHandler: member }, async (req, reply) => {
+    const record = memberRecord(db, req.member, ctx.now());
+    if (!record) return sendText(reply, 'Unknown member', 404);
+    return reply.send(record);
+  });
+
+  app.post('/asistencia-mensual', { preHandler: member }, async (req, reply) => {
+    const pairs = requestPairs(req);
+    const mes = Number(field(pairs, 'mes'));
+    const anyo = Number(field(pairs, 'anyo'));
+    if (!Number.isInteger(mes) || mes < 1 || mes > 12 || !Number.isInteger(anyo) || anyo < 1900 || anyo > 2999) {
+      return sendText(reply, 'mes must be 1-12 and anyo a year', 400);
+    }
+    return reply.send(monthAttendance(db, req.member, anyo, mes, ctx.now()));
+  });
+}

@@ -1,0 +1,60 @@
+// Workout of the day: the timer's workout documents, the day's description and ratings.
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { field, requestPairs, requireMember } from '../auth';
+import { instantiate, loadWorkout, toXml } from '../workouts';
+import { sendText } from '../replies';
+import { isoDateTime } from '../dates';
+
+/** A whole number written in plain digits, or undefined. */
+function wholeNumber(text: string | undefined): number | undefined {
+  return text !== undefined && /^\d{1,9}$/.test(text) ? Number(text) : undefined;
+}
+
+export default async function trainingRoutes(app: FastifyInstance, ctx: ServerContext) {
+  const { db } = ctx;
+  const member = requireMember(db, ctx.tokenSecret);
+
+  // The timer posts only the workout's parameters, no credentials.
+  app.post<{ Params: { id: string } }>('/timer/:id', async (req, reply) => {
+    const root = await loadWorkout(ctx.workoutsDir, req.params.id);
+    if (!root) return sendText(reply, 'No such workout', 404);
+    const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
+    const workout = instantiate(root, body);
+    const format = field((req.query ?? {}) as Record<string, unknown>, 'f');
+    if (format === 'json') return reply.send({ tod: workout });
+    return reply.type('application/xml; charset=utf-8').send(toXml(workout));
+  });
+
+  app.post('/detalle-tod', { preHandler: member }, async (req, reply) => {
+    const row = db.prepare('SELECT detalle FROM tod WHERE member_id = ?').get(req.member) as
+      | { detalle: string }
+      | undefined;
+    const html = row?.detalle || '<p>No workout has been assigned for today.</p>';
+    return reply.type('text/html; charset=utf-8').send(html);
+  });
+
+  app.post('/consultar-valoracion-tod-vodevi', { preHandler: member }, async (req, reply) => {
+    const identreno = wholeNumber(field(requestPairs(req), 'identreno'));
+    if (identreno === undefined) return reply.send({ error: true });
+    const row = db
+      .prepare('SELECT puntuacion FROM tod_ratings WHERE member_id = ? AND identreno = ?')
+      .get(req.member, identreno) as { puntuacion: number } | undefined;
+    return reply.send({ error: false, puntuacion: row?.puntuacion ?? 0 });
+  });
+
+  // One rating per member and workout; voting again replaces it.
+  app.post('/registrar-valoracion-tod-vodevi', { preHandler: member }, async (req, reply) => {
+    const pairs = requestPairs(req);
+    const identreno = wholeNumber(field(pairs, 'identreno'));
+    const puntuacion = wholeNumber(field(pairs, 'puntuacion'));
+    if (identreno === undefined || identreno < 1 || puntuacion === undefined || puntuacion < 1 || puntuacion > 5) {
+      return reply.send({ error: true });
+    }
+    db.prepare(
+      `INSERT INTO tod_ratings (member_id, identreno, puntuacion, rated_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (member_id, identreno) DO UPDATE SET puntuacion = excluded.puntuacion, rated_at = excluded.rated_at`,
+    ).run(req.member, identreno, puntuacion, isoDateTime(ctx.now()));
+    return reply.send({ error: false });
+  });
+}
