@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { fakeWorld, flush } from '../testing/fakes';
+import { AppCtrl } from './appCtrl';
+
+describe('AppCtrl', () => {
+  describe('first-start reset', () => {
+    it('clears credentials left by an earlier version that never wrote "forzarLogout"', async () => {
+      const w = await fakeWorld({ stored: { u: '1001', k: 'k', t: 't', siempreon: 'false' } });
+      AppCtrl(w.services);
+      await flush();
+      expect(Object.fromEntries(w.backing.data)).toEqual({ forzarLogout: 'true' });
+      w.clock.advance(150);
+      expect(w.opened.map((e) => e.name)).toEqual(['app.login']);
+    });
+
+    it('keeps the store when this version already marked it', async () => {
+      const w = await fakeWorld({ stored: { forzarLogout: 'true', u: '1001', k: 'k', t: 't' } });
+      AppCtrl(w.services);
+      await flush();
+      expect(w.backing.data.get('u')).toBe('1001');
+    });
+  });
+
+  describe('redirect', () => {
+    it('stays on login and opens it again after 100 ms when no member is stored', async () => {
+      const w = await fakeWorld({ stored: { forzarLogout: 'true' } });
+      AppCtrl(w.services);
+      w.clock.advance(99);
+      expect(w.opened).toEqual([]);
+      w.clock.advance(1);
+      expect(w.opened).toEqual([{ name: 'app.login', params: {} }]);
+    });
+
+    it('moves to home after 150 ms as the first screen of a fresh history', async () => {
+      const w = await fakeWorld({ stored: { forzarLogout: 'true', u: '1001', k: 'k', t: 't' } });
+      w.services.nav.go('app.login');
+      AppCtrl(w.services);
+      w.clock.advance(149);
+      expect(w.opened.map((e) => e.name)).toEqual(['app.login']);
+      w.clock.advance(1);
+      expect(w.opened.map((e) => e.name)).toEqual(['app.login', 'app.home']);
+      expect(w.services.nav.state.stack.map((e) => e.name)).toEqual(['app.home']);
+    });
+  });
+
+  it('sends the promotion query with the stored credentials even when none are stored', async () => {
+    const w = await fakeWorld({ stored: { forzarLogout: 'true' } });
+    w.api.reply('promocion-invitacion', { activa: true, texto_corto: 'Invite', texto: 'Bring a friend', url: 'https://x.example/i' });
+    AppCtrl(w.services);
+    await flush();
+    expect(w.api.sent[0]).toMatchObject({ endpoint: 'promocion-invitacion', credentials: undefined, kind: 'auth' });
+    expect(w.services.app.promoactiva).toBe(true);
+  });
+
+  it('creates getbadges, which stores the count and logs it', async () => {
+    const w = await fakeWorld({ stored: { forzarLogout: 'true' } });
+    w.api.reply('get-badge', '3');
+    AppCtrl(w.services);
+    w.services.app.getbadges();
+    await flush();
+    expect(w.services.app.nbadges).toBe('3');
+    expect(w.logs).toContain('consultamos badge: 3');
+  });
+
+  it('keeps the old count when get-badge fails', async () => {
+    const w = await fakeWorld({ stored: { forzarLogout: 'true' } });
+    AppCtrl(w.services);
+    w.services.app.nbadges = 2;
+    w.api.reply('get-badge', () => ({ __fail: true }));
+    w.services.app.getbadges();
+    await flush();
+    expect(w.services.app.nbadges).toBe(2);
+  });
+});

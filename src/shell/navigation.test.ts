@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { createNavigator, type HistoryEntry } from './navigation';
+
+function nav() {
+  const shown: HistoryEntry[] = [];
+  return { nav: createNavigator((e) => void shown.push(e)), shown };
+}
+
+describe('navigation history', () => {
+  it('offers back only when there is a previous screen', () => {
+    const { nav: n } = nav();
+    n.start('app.profile');
+    expect(n.canGoBack.value).toBe(false);
+    n.go('app.pagos');
+    expect(n.canGoBack.value).toBe(true);
+    n.back();
+    expect(n.canGoBack.value).toBe(false);
+  });
+
+  it('starts afresh from a side-menu entry: no way back to earlier screens', () => {
+    const { nav: n, shown } = nav();
+    n.start('app.home');
+    n.go('app.activity');
+    n.go('app.timer2', { modo: 'aux' });
+    n.start('app.profile');
+    expect(n.state.stack).toEqual([{ name: 'app.profile', params: {} }]);
+    n.back();
+    expect(shown.at(-1)?.name).toBe('app.profile');
+  });
+
+  it('goes back to the previous entry with its parameters, showing it anew', () => {
+    const { nav: n, shown } = nav();
+    n.start('app.home');
+    n.go('app.timermanualParam', { identreno: 5, nombreEntreno: 'AMRAP', parametros: undefined });
+    n.go('app.timer2', { modo: 'manual' });
+    n.back();
+    expect(shown.at(-1)).toEqual({ name: 'app.timermanualParam', params: { identreno: 5, nombreEntreno: 'AMRAP' } });
+  });
+
+  it.each(['app.home', 'app.notificaciones', 'app.tarvoStatus'])('never offers back on %s', (name) => {
+    const { nav: n } = nav();
+    n.start('app.profile');
+    n.go(name);
+    expect(n.canGoBack.value).toBe(false);
+  });
+});

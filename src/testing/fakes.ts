@@ -1,0 +1,277 @@
+// Hand-written fakes of the services a screen talks to, shaped like the real ones, for unit
+// tests in Node. Each records what it was asked so tests can assert on it.
+
+import type { Services } from '../app/services';
+import { AppState, resetAppState } from '../app/state';
+import type { Api } from '../net/authRequest';
+import { RequestFailed } from '../net/authRequest';
+import type { Field } from '../net/encoding';
+import type { Platform } from '../platform';
+import type { Clock } from '../platform/timers';
+import type { CustomPopup, Popups } from '../platform/popups';
+import { createChrome, shell, type ShellState } from '../shell/chrome';
+import { createNavigator, type HistoryEntry } from '../shell/navigation';
+import { openDeviceStore, type DeviceStore } from '../store/deviceStore';
+import type { KeyValueStore } from '../platform/keyValue';
+
+/** A clock whose time moves only when the test says so; callbacks run in due order. */
+export class FakeClock implements Clock {
+  private time = 0;
+  private seq = 0;
+  private pending = new Map<number, { due: number; fn: () => void; seq: number }>();
+  /** Every callback runs this many milliseconds after it was due (a busy event loop). */
+  lateBy = 0;
+  now(): number {
+    return this.time;
+  }
+  setTimeout(fn: () => void, ms: number): number {
+    const id = ++this.seq;
+    this.pending.set(id, { due: this.time + Math.max(0, ms) + this.lateBy, fn, seq: id });
+    return id;
+  }
+  clearTimeout(handle: unknown): void {
+    this.pending.delete(handle as number);
+  }
+  get pendingCount(): number {
+    return this.pending.size;
+  }
+  /** Moves time forward, running every callback that falls due on the way. */
+  advance(ms: number): void {
+    const end = this.time + ms;
+    for (;;) {
+      let next: [number, { due: number; fn: () => void; seq: number }] | undefined;
+      for (const entry of this.pending) {
+        if (entry[1].due <= end && (!next || entry[1].due < next[1].due || (entry[1].due === next[1].due && entry[1].seq < next[1].seq)))
+          next = entry;
+      }
+      if (!next) break;
+      this.pending.delete(next[0]);
+      this.time = Math.max(this.time, next[1].due);
+      next[1].fn();
+    }
+    this.time = end;
+  }
+}
+
+export interface SentRequest {
+  endpoint: string;
+  fields: readonly Field[];
+  credentials?: { u?: string; k?: string; t?: string };
+  kind: 'auth' | 'form' | 'body';
+  body?: string;
+}
+
+type Answer = unknown | ((req: SentRequest) => unknown);
+
+/**
+ * A member API that answers from a table of replies by endpoint. A reply of
+ * `FakeApi.fail(status?)` makes the request fail; `hold(endpoint)` keeps replies back until
+ * `release` so tests can choose the order in which they arrive.
+ */
+export class FakeApi implements Api {
+  static fail(status?: number) {
+    return { __fail: true as const, status };
+  }
+  readonly sent: SentRequest[] = [];
+  private replies = new Map<string, Answer>();
+  private held = new Map<string, (() => void)[]>();
+  private holding = new Set<string>();
+
+  reply(endpoint: string, answer: Answer): this {
+    this.replies.set(endpoint, answer);
+    return this;
+  }
+  hold(endpoint: string): this {
+    this.holding.add(endpoint);
+    return this;
+  }
+  /** Lets held replies of an endpoint arrive; resolves after their handlers ran. */
+  async release(endpoint: string): Promise<void> {
+    this.holding.delete(endpoint);
+    for (const go of this.held.get(endpoint) ?? []) go();
+    this.held.delete(endpoint);
+    await flush();
+  }
+  endpoints(): string[] {
+    return this.sent.map((r) => r.endpoint);
+  }
+  count(endpoint: string): number {
+    return this.sent.filter((r) => r.endpoint === endpoint).length;
+  }
+
+  private answer(req: SentRequest): Promise<unknown> {
+    this.sent.push(req);
+    const run = () => {
+      if (!this.replies.has(req.endpoint)) throw new RequestFailed(req.endpoint, 404);
+      const a = this.replies.get(req.endpoint);
+      const value = typeof a === 'function' ? (a as (r: SentRequest) => unknown)(req) : a;
+      if (value && typeof value === 'object' && '__fail' in value) {
+        throw new RequestFailed(req.endpoint, (value as { status?: number }).status);
+      }
+      return structuredClone(value);
+    };
+    if (this.holding.has(req.endpoint)) {
+      return new Promise((resolve, reject) => {
+        const list = this.held.get(req.endpoint) ?? [];
+        list.push(() => {
+          try {
+            resolve(run());
+          } catch (e) {
+            reject(e);
+          }
+        });
+        this.held.set(req.endpoint, list);
+      });
+    }
+    return Promise.resolve().then(run);
+  }
+
+  AuthRequest: Api['AuthRequest'] = (endpoint, fields = [], options = {}) =>
+    this.answer({ endpoint, fields, credentials: options.credentials, kind: 'auth' });
+  postForm: Api['postForm'] = (endpoint, fields) => this.answer({ endpoint, fields, kind: 'form' });
+  postBody: Api['postBody'] = (endpoint, body) => this.answer({ endpoint, fields: [], body, kind: 'body' });
+}
+
+export type PopupCall =
+  | { kind: 'alert'; title: string; text: string }
+  | { kind: 'confirm'; title: string; body: string }
+  | { kind: 'custom'; popup: CustomPopup }
+  | { kind: 'component'; props: Record<string, unknown>; cssClass?: string }
+  | { kind: 'loading'; shown: boolean };
+
+export class FakePopups implements Popups {
+  readonly calls: PopupCall[] = [];
+  confirmAnswer = true;
+  async alert(title: string, text: string) {
+    this.calls.push({ kind: 'alert', title, text });
+  }
+  async confirm(title: string, body: string) {
+    this.calls.push({ kind: 'confirm', title, body });
+    return this.confirmAnswer;
+  }
+  async custom(popup: CustomPopup) {
+    this.calls.push({ kind: 'custom', popup });
+  }
+  async component(_c: unknown, props: Record<string, unknown>, cssClass?: string) {
+    this.calls.push({ kind: 'component', props, cssClass });
+  }
+  async showLoading() {
+    this.calls.push({ kind: 'loading', shown: true });
+  }
+  async hideLoading() {
+    this.calls.push({ kind: 'loading', shown: false });
+  }
+  alerts() {
+    return this.calls.filter((c): c is Extract<PopupCall, { kind: 'alert' }> => c.kind === 'alert');
+  }
+}
+
+/** A key-value store in memory, standing in for local storage / Preferences. */
+export function memoryKeyValue(initial: Record<string, string> = {}): KeyValueStore & { data: Map<string, string> } {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    async getAll(keys) {
+      return Object.fromEntries(keys.filter((k) => data.has(k)).map((k) => [k, data.get(k)!]));
+    },
+    async set(k, v) {
+      data.set(k, v);
+    },
+    async remove(k) {
+      data.delete(k);
+    },
+    async clear(keys) {
+      for (const k of keys) data.delete(k);
+    },
+  };
+}
+
+export interface FakeWorld {
+  services: Services;
+  api: FakeApi;
+  clock: FakeClock;
+  popups: FakePopups;
+  store: DeviceStore;
+  backing: ReturnType<typeof memoryKeyValue>;
+  logs: string[];
+  opened: HistoryEntry[];
+  cues: string[];
+  shared: { text: string; subject: string; url: string; dialogTitle: string }[];
+  browserOpened: { url: string; where: 'app' | 'system' }[];
+  shell: ShellState;
+}
+
+export interface FakeWorldOptions {
+  stored?: Record<string, string>;
+  platform?: 'android' | 'ios' | 'web';
+  deviceId?: string;
+  shareFails?: string;
+}
+
+/** A whole app around a screen: fresh AppState, shell state, store, clock and fakes. */
+export async function fakeWorld(options: FakeWorldOptions = {}): Promise<FakeWorld> {
+  resetAppState();
+  Object.assign(shell, {
+    isExpanded: false,
+    hasHeaderFabLeft: false,
+    hasHeaderFabRight: false,
+    tabActiva: undefined,
+    headerShown: true,
+    title: '',
+  });
+  const api = new FakeApi();
+  const clock = new FakeClock();
+  const popups = new FakePopups();
+  const backing = memoryKeyValue(options.stored);
+  const store = await openDeviceStore(backing);
+  const logs: string[] = [];
+  const opened: HistoryEntry[] = [];
+  const cues: string[] = [];
+  const shared: FakeWorld['shared'] = [];
+  const browserOpened: FakeWorld['browserOpened'] = [];
+  const nav = createNavigator((entry) => void opened.push(entry));
+  const log = (line: string) => void logs.push(line);
+  const platform: Platform = {
+    http: { send: async () => Promise.reject(new Error('no network in unit tests')) },
+    store: backing,
+    clock,
+    popups,
+    cues: { preload: async () => undefined, play: (id) => void cues.push(id) },
+    device: {
+      platform: () => options.platform ?? 'web',
+      isNative: () => (options.platform ?? 'web') !== 'web',
+      identifier: async () => options.deviceId,
+    },
+    chrome: { hideAccessoryBar: async () => undefined, statusBarDefault: async () => undefined, enableBackground: async () => undefined },
+    browser: {
+      openInApp: async (url) => void browserOpened.push({ url, where: 'app' }),
+      openSystem: async (url) => void browserOpened.push({ url, where: 'system' }),
+    },
+    share: {
+      share: async (req) => {
+        if (options.shareFails) throw new Error(options.shareFails);
+        shared.push(req);
+        return { completed: true, app: 'mail' };
+      },
+    },
+    log: { write: log },
+  };
+  const services: Services = {
+    api,
+    store,
+    platform,
+    nav,
+    chrome: createChrome(shell, () => nav.back(), log),
+    shell,
+    app: AppState,
+    log,
+  };
+  return { services, api, clock, popups, store, backing, logs, opened, cues, shared, browserOpened, shell };
+}
+
+/** Lets pending promise callbacks (request replies) run. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+  await new Promise((r) => setTimeout(r, 0));
+}
+
