@@ -31,7 +31,7 @@ function parsePort(text: string): number {
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): StandinSettings {
   return {
-    port: parsePort(env.STANDIN_PORT ?? '8100'),
+    port: parsePort(env.STANDIN_PORT || '8100'),
     host: env.STANDIN_HOST || '127.0.0.1',
     dbPath: env.STANDIN_DB ? resolve(env.STANDIN_DB) : join(SERVER_DIR, 'data', 'standin.db'),
     tokenSecret: env.STANDIN_TOKEN_SECRET || standinTokenSecret(),

@@ -1,0 +1,142 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { SECRET, credentials, encodeForm, testServer, type TestServer } from './testkit';
+import { startStandin } from './app';
+import { loadSettings, standinTokenSecret } from './settings';
+
+const lucia = credentials('1001');
+let s: TestServer | undefined;
+const dirs: string[] = [];
+afterEach(async () => {
+  await s?.close();
+  s = undefined;
+  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
+});
+const tempDir = () => {
+  const d = mkdtempSync(join(tmpdir(), 'standin-app-'));
+  dirs.push(d);
+  return d;
+};
+
+describe('media storage', () => {
+  it.each(['1001', '1002'])('serves the photo named in the record of %s', async (u) => {
+    s = await testServer();
+    const { imagen } = (await s.as(credentials(u), 'datos-usuario')).json();
+    const res = await s.app.inject({ method: 'GET', url: `/storage/media/${imagen}` });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/);
+  });
+
+  it('serves every picture the workout description links to', async () => {
+    s = await testServer();
+    const html = (await s.as(lucia, 'detalle-tod')).body;
+    const sources = [...html.matchAll(/src="([^"]+)"/g)].map((m) => m[1]);
+    expect(sources.length).toBeGreaterThan(0);
+    for (const src of sources) {
+      expect(src.startsWith('/storage/media/')).toBe(true);
+      expect((await s.app.inject({ method: 'GET', url: src })).statusCode, src).toBe(200);
+    }
+  });
+
+  it('does not serve files outside the media folder', async () => {
+    s = await testServer();
+    const res = await s.app.inject({ method: 'GET', url: '/storage/media/../seed.ts' });
+    expect(res.statusCode).toBe(404);
+  });
+});
+
+describe('the built app', () => {
+  it('is served at "/" with its index page', async () => {
+    const dist = tempDir();
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+    s = await testServer({ staticDir: dist });
+    const res = await s.app.inject({ method: 'GET', url: '/' });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain('<title>app</title>');
+  });
+
+  it('leaves a notice at "/" when the app has not been built', async () => {
+    s = await testServer({ staticDir: join(tempDir(), 'missing') });
+    const res = await s.app.inject({ method: 'GET', url: '/' });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toMatch(/not been built/);
+  });
+});
+
+describe('request handling', () => {
+  it('logs method, path and status only', async () => {
+    const lines: string[] = [];
+    s = await testServer({ log: (l) => lines.push(l) });
+    await s.as(lucia, 'get-badge');
+    await s.as(credentials('1001', 'bad'), 'get-badge');
+    await s.app.inject({ method: 'GET', url: `/vodevi/get-badge?${encodeForm(lucia)}` });
+    expect(lines).toEqual(['POST /vodevi/get-badge 200', 'POST /vodevi/get-badge 401', 'GET /vodevi/get-badge 404']);
+    for (const secret of [lucia.k, lucia.t, SECRET]) expect(lines.join('\n')).not.toContain(secret);
+  });
+
+  it('accepts form bodies well above a megabyte', async () => {
+    s = await testServer();
+    const res = await s.as(lucia, 'registrar-gcm', { uuid: 'big', regid: 'x'.repeat(3 * 1024 * 1024) });
+    expect(res.statusCode).toBe(200);
+  });
+
+  it('refuses bodies above 25 MB', async () => {
+    s = await testServer();
+    const res = await s.as(lucia, 'get-badge', { pad: 'x'.repeat(26 * 1024 * 1024) });
+    expect(res.statusCode).toBe(413);
+  });
+});
+
+describe('settings', () => {
+  it('default to the shared stand-in secret and port 8100', () => {
+    const st = loadSettings({});
+    expect(st.port).toBe(8100);
+    expect(st.host).toBe('127.0.0.1');
+    expect(st.tokenSecret).toBe(standinTokenSecret());
+    expect(st.dbPath).toMatch(/server[\\/]data[\\/]standin\.db$/);
+    expect(st.staticDir).toMatch(/dist$/);
+  });
+
+  it('take the environment variables', () => {
+    const st = loadSettings({
+      STANDIN_PORT: '8199',
+      STANDIN_HOST: '0.0.0.0',
+      STANDIN_DB: '/tmp/x.db',
+      STANDIN_TOKEN_SECRET: 'abc',
+      STANDIN_STATIC: '/tmp/app',
+    });
+    expect(st).toEqual({ port: 8199, host: '0.0.0.0', dbPath: '/tmp/x.db', tokenSecret: 'abc', staticDir: '/tmp/app' });
+  });
+
+  it.each(['http', '-1', '70000', '80.5'])('refuse the port %j', (port) => {
+    expect(() => loadSettings({ STANDIN_PORT: port })).toThrow();
+  });
+});
+
+describe('startStandin', () => {
+  it('runs a seeded server on a free port and cleans up its temporary database', async () => {
+    const server = await startStandin({ port: 0 });
+    try {
+      const c = credentials('1001', 'demo', standinTokenSecret());
+      const res = await fetch(`${server.url}/vodevi/validar-login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: encodeForm(c),
+      });
+      expect(await res.text()).toBe('1');
+    } finally {
+      await server.close();
+    }
+    await expect(fetch(`${server.url}/`)).rejects.toThrow();
+  });
+
+  it('keeps a given database file', async () => {
+    const dbPath = join(tempDir(), 'e2e.db');
+    const server = await startStandin({ port: 0, dbPath });
+    await server.close();
+    expect(existsSync(dbPath)).toBe(true);
+  });
+});
