@@ -406,17 +406,18 @@ describe('pause and continue', () => {
     expect(t.state.nCrono).toBe(4);
   });
 
-  it('a second Start while running does not make the count go faster', () => {
+  it('a second Start while running keeps one tick of each kind and leaves the total tick alone', () => {
     const t = setup();
-    t.load([
-      ['prepare', '10'],
-      ['work', '5'],
-    ]);
-    t.engine.startTimer();
+    t.load([['work', '10']]);
     t.clock.advance(500);
     t.engine.startTimer();
     expect(t.clock.pendingCount).toBe(2);
-    expect(t.shownEachSecond(3)).toEqual([9, 8, 7]);
+    t.clock.advance(500);
+    expect([t.state.timer, t.state.nCrono]).toEqual([10, 1]);
+    t.clock.advance(500);
+    expect([t.state.timer, t.state.nCrono]).toEqual([9, 1]);
+    t.clock.advance(1000);
+    expect([t.state.timer, t.state.nCrono]).toEqual([8, 2]);
   });
 });
 

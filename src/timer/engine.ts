@@ -327,7 +327,7 @@ export function createTimerEngine(deps: TimerDeps): TimerEngine {
   }
 
   function callTimeout(): void {
-    if (!received || left) return;
+    if (idle()) return;
     if (state.Tiempo <= 1 && state.incremento === -1) {
       cue('fincrono');
       stepTick.stop();
@@ -342,7 +342,7 @@ export function createTimerEngine(deps: TimerDeps): TimerEngine {
   }
 
   function onTimeoutTotal(): void {
-    if (!received || left) return;
+    if (idle()) return;
     if (state.tipo !== 'prepare') state.nCrono += 1;
     totalTick.schedule();
   }
