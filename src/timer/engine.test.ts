@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { reactive, watch, nextTick } from 'vue';
 import { FakeClock } from './__fakes__/fake-clock';
 import {
   createTimerEngine,
@@ -10,9 +11,9 @@ import {
   type TimerState,
 } from './engine';
 
-type StepSpec = [tipo: string, valor: string, cambio?: string];
+type StepRow = [tipo: string, valor: string, cambio?: string];
 
-function reply(steps: StepSpec[], showejs = '0') {
+function reply(steps: StepRow[], showejs = '0') {
   return {
     tod: {
       '@nombre': 'Legs day',
@@ -50,7 +51,7 @@ function setup(options: { lateMs?: number; cuesEnabled?: boolean; siempreon?: bo
       clock.advance(1000);
       return state.timer;
     });
-  const load = (steps: StepSpec[], ejercicios?: string[], showejs?: string) =>
+  const load = (steps: StepRow[], ejercicios?: string[], showejs?: string) =>
     engine.load(reply(steps, showejs), ejercicios);
   return { clock, engine, state, played, awake, cues, cuesSince, shownEachSecond, load };
 }
@@ -221,7 +222,7 @@ describe('a counting-up step', () => {
 });
 
 describe('a wait step', () => {
-  const steps: StepSpec[] = [
+  const steps: StepRow[] = [
     ['work', '2'],
     ['wait', '0'],
     ['rest', '3'],
@@ -452,7 +453,7 @@ describe('exercise names', () => {
   ])('%s', (_name, changes, shown) => {
     const t = setup();
     t.load(
-      changes.map((c): StepSpec => ['work', '1', c]),
+      changes.map((c): StepRow => ['work', '1', c]),
       names,
       '1',
     );
@@ -482,7 +483,7 @@ describe('exercise names', () => {
 });
 
 describe('workout ring and counters', () => {
-  const five: StepSpec[] = [
+  const five: StepRow[] = [
     ['work', '1'],
     ['rest', '1'],
     ['work2', '1'],
@@ -680,6 +681,30 @@ describe('before the workout has arrived', () => {
   });
 });
 
+describe('a state record supplied by the screen', () => {
+  it('is the record the engine changes, so a reactive one updates the view', async () => {
+    const clock = new FakeClock();
+    const state = reactive(initialTimerState());
+    const seen: (number | null)[] = [];
+    watch(
+      () => state.timer,
+      (v) => seen.push(v),
+    );
+    const engine = createTimerEngine({
+      clock,
+      cuesEnabled: false,
+      cues: { play: () => undefined },
+      keepAwake: { keepAwake: () => undefined, allowSleep: () => undefined },
+      state,
+    });
+    engine.load(reply([['work', '3']]));
+    await nextTick();
+    clock.advance(1000);
+    await nextTick();
+    expect(seen).toEqual([3, 2]);
+  });
+});
+
 describe('leaving the screen', () => {
   it('stops both ticks, allows sleep and ignores a reply that comes later', () => {
     const t = setup({ siempreon: true });
@@ -734,7 +759,7 @@ describe('keep-awake', () => {
 
 describe('without sound (browser)', () => {
   it('plays no cue and otherwise behaves the same', () => {
-    const steps: StepSpec[] = [
+    const steps: StepRow[] = [
       ['prepare', '2'],
       ['work', '5'],
       ['workmedio', '8'],
@@ -794,7 +819,7 @@ describe('timing against a late platform timer', () => {
 
   it('keeps a workout of many short steps on time', () => {
     const t = setup({ lateMs: 30 });
-    t.load(Array.from({ length: 120 }, (): StepSpec => ['work', '5']));
+    t.load(Array.from({ length: 120 }, (): StepRow => ['work', '5']));
     t.clock.advance(601_000);
     const complete = t.played.find((p) => p.id === 'complete');
     expect(complete?.at).toBeGreaterThanOrEqual(600_000);

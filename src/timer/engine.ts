@@ -251,7 +251,7 @@ export function createTimerEngine(deps: TimerDeps): TimerEngine {
   }
 
   function ponCrono2(): void {
-    if (!received || left) return;
+    if (idle()) return;
     const steps = state.loscronos ?? [];
     const i = state.indiceCrono;
     if (i < 0 || i >= steps.length) {
