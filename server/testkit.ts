@@ -1,6 +1,6 @@
 // Shared helpers for the server tests: a seeded server on a private database and
 // requests encoded the way the app encodes them.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer, type BuildOptions } from './app';
 import { openDatabase, type DB } from './db';
 import { seedIfEmpty } from './seed';
@@ -10,11 +10,7 @@ export const SECRET = 'test-secret-0123456789-abcdefg';
 /** Wednesday 18 March 2026, 10:00 local time. */
 export const TODAY = new Date(2026, 2, 18, 10, 0);
 
-export interface Creds {
-  u: string;
-  k: string;
-  t: string;
-}
+export type Creds = { u: string; k: string; t: string };
 
 export function credentials(u: string, password = 'demo', secret = SECRET): Creds {
   const k = loginKey(u, password);
@@ -30,9 +26,9 @@ export function encodeForm(pairs: Record<string, string> | [string, string][]): 
 export interface TestServer {
   app: FastifyInstance;
   db: DB;
-  post(endpoint: string, pairs?: Record<string, string> | [string, string][]): ReturnType<FastifyInstance['inject']>;
+  post(endpoint: string, pairs?: Record<string, string> | [string, string][]): Promise<LightMyRequestResponse>;
   /** An authenticated post: credentials first, then the extra fields. */
-  as(creds: Creds, endpoint: string, extra?: Record<string, string>): ReturnType<FastifyInstance['inject']>;
+  as(creds: Creds, endpoint: string, extra?: Record<string, string>): Promise<LightMyRequestResponse>;
   close(): Promise<void>;
 }
 
