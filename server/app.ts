@@ -34,7 +34,8 @@ const pathOf = (url: string) => url.split('?')[0];
 export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
   // Fastify's own logger stays off: request lines would carry the query string, and
   // the query of the calendar feeds holds the member's key and token.
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  // Closing must not wait for browsers that keep connections open (tests stop the server mid-run).
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   app.decorateRequest('member', '');
 

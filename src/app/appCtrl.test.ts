@@ -6,6 +6,7 @@ describe('AppCtrl', () => {
   describe('first-start reset', () => {
     it('clears credentials left by an earlier version that never wrote "forzarLogout"', async () => {
       const w = await fakeWorld({ stored: { u: '1001', k: 'k', t: 't', siempreon: 'false' } });
+      w.services.nav.start('app.login');
       AppCtrl(w.services);
       await flush();
       expect(Object.fromEntries(w.backing.data)).toEqual({ forzarLogout: 'true' });
@@ -22,13 +23,22 @@ describe('AppCtrl', () => {
   });
 
   describe('redirect', () => {
-    it('stays on login and opens it again after 100 ms when no member is stored', async () => {
+    it('stays on login without rebuilding it when no member is stored', async () => {
       const w = await fakeWorld({ stored: { forzarLogout: 'true' } });
+      w.services.nav.start('app.login');
       AppCtrl(w.services);
-      w.clock.advance(99);
-      expect(w.opened).toEqual([]);
-      w.clock.advance(1);
+      w.clock.advance(1000);
       expect(w.opened).toEqual([{ name: 'app.login', params: {} }]);
+    });
+
+    it('does not pull a member who already moved on back to the redirect target', async () => {
+      const w = await fakeWorld({ stored: { forzarLogout: 'true' } });
+      w.services.nav.start('app.login');
+      AppCtrl(w.services);
+      w.clock.advance(50);
+      w.services.nav.start('app.home');
+      w.clock.advance(100);
+      expect(w.opened.map((e) => e.name)).toEqual(['app.login', 'app.home']);
     });
 
     it('moves to home after 150 ms as the first screen of a fresh history', async () => {

@@ -15,8 +15,13 @@ export function AppCtrl(s: Services): void {
     void s.store.set('forzarLogout', 'true');
   }
   const loggedIn = s.store.get('u') !== undefined;
+  const first = s.nav.current();
   s.platform.clock.setTimeout(
-    () => s.nav.start(loggedIn ? HOME_ROUTE : LOGIN_ROUTE),
+    () => {
+      // A member quick enough to log in (or move on) before the redirect is not sent back.
+      if (s.nav.current() !== first) return;
+      s.nav.start(loggedIn ? HOME_ROUTE : LOGIN_ROUTE);
+    },
     loggedIn ? HOME_REDIRECT_MS : LOGIN_REDIRECT_MS,
   );
   s.app.getbadges = createGetbadges(s);

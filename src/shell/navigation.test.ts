@@ -44,3 +44,20 @@ describe('navigation history', () => {
     expect(n.canGoBack.value).toBe(false);
   });
 });
+
+describe('moving to the screen on display', () => {
+  it('does nothing, so the screen is not rebuilt', () => {
+    const { nav: n, shown } = nav();
+    n.start('app.login');
+    n.start('app.login');
+    n.go('app.login');
+    expect(shown).toHaveLength(1);
+  });
+
+  it('is a move when the parameters differ', () => {
+    const { nav: n, shown } = nav();
+    n.start('app.timer2');
+    n.go('app.timer2', { modo: 'aux' });
+    expect(shown).toHaveLength(2);
+  });
+});

@@ -17,6 +17,8 @@ export interface Navigator {
   /** Opens a screen as the first one of a fresh history (side menu, after login). */
   start(name: string, params?: RouteParams): void;
   back(): void;
+  /** The screen on display, if any. */
+  current(): HistoryEntry | undefined;
   readonly state: { stack: HistoryEntry[]; entry: number };
   readonly canGoBack: { readonly value: boolean };
 }
@@ -31,7 +33,15 @@ export function createNavigator(show: ShowEntry): Navigator {
   const open = (entry: HistoryEntry) => show(entry);
   const clean = (params: RouteParams = {}) =>
     Object.fromEntries(Object.entries(params).filter(([, v]) => v !== undefined)) as RouteParams;
+  const top = () => state.stack[state.stack.length - 1];
+  // Moving to the screen already on display (same route, same parameters) is no move at all:
+  // the screen is not rebuilt and what the member typed there stays.
+  const isShown = (entry: HistoryEntry) => {
+    const t = top();
+    return !!t && t.name === entry.name && JSON.stringify(t.params) === JSON.stringify(entry.params);
+  };
   return {
+    current: top,
     state,
     canGoBack: computed(() => {
       const top = state.stack[state.stack.length - 1];
@@ -39,11 +49,13 @@ export function createNavigator(show: ShowEntry): Navigator {
     }),
     go(name, params) {
       const entry = { name, params: clean(params) };
+      if (isShown(entry)) return;
       state.stack.push(entry);
       open(entry);
     },
     start(name, params) {
       const entry = { name, params: clean(params) };
+      if (isShown(entry) && state.stack.length === 1) return;
       state.stack.splice(0, state.stack.length, entry);
       open(entry);
     },

@@ -1,0 +1,94 @@
+// Shared set-up of the browser tests: the stand-in server on a free port with a fresh
+// database, Debian's chromium through playwright-core, and small helpers that act as a member.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startStandin } from '../server/standin';
+
+export const ROOT = new URL('..', import.meta.url).pathname;
+export const SCREENSHOTS = join(ROOT, 'e2e', 'screenshots');
+export const DEMO = { full: { u: '1001', p: 'demo' }, limited: { u: '1002', p: 'demo' } } as const;
+
+/** chromium on PATH, or the one named by CHROMIUM_PATH. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('chromium not found on PATH (set CHROMIUM_PATH)');
+}
+
+export interface Harness {
+  url: string;
+  browser: Browser;
+  /** A fresh browser profile (empty local storage) at the app's address. */
+  open(options?: { viewport?: { width: number; height: number }; init?: string }): Promise<{ context: BrowserContext; page: Page }>;
+  stopServer(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startHarness(): Promise<Harness> {
+  if (!existsSync(join(ROOT, 'dist', 'index.html'))) throw new Error('build the app first: npx vite build --mode standin');
+  const server = await startStandin({ port: 0, staticDir: join(ROOT, 'dist') });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+  });
+  let serverUp = true;
+  return {
+    url: server.url,
+    browser,
+    async open(options = {}) {
+      const context = await browser.newContext({ viewport: options.viewport ?? { width: 390, height: 844 }, deviceScaleFactor: 1 });
+      if (options.init) await context.addInitScript(options.init);
+      const page = await context.newPage();
+      await page.goto(server.url + '/');
+      return { context, page };
+    },
+    async stopServer() {
+      if (serverUp) await server.close();
+      serverUp = false;
+    },
+    async close() {
+      await browser.close();
+      if (serverUp) await server.close();
+    },
+  };
+}
+
+export async function login(page: Page, member: { u: string; p: string } = DEMO.full): Promise<void> {
+  await page.getByPlaceholder('User').fill(member.u);
+  await page.getByPlaceholder('Password').fill(member.p);
+  await page.getByRole('button', { name: 'Login' }).click();
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
+}
+
+/** The texts of the alert on screen, once it is there. */
+export async function alertText(page: Page): Promise<{ title: string; text: string }> {
+  const alert = page.locator('ion-alert');
+  await alert.waitFor();
+  return {
+    title: (await alert.locator('.alert-title').innerText()).trim(),
+    text: (await alert.locator('.alert-message').innerText()).trim(),
+  };
+}
+
+export async function storedKeys(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      if (key.startsWith('tarvo.')) out[key.slice('tarvo.'.length)] = localStorage.getItem(key)!;
+    }
+    return out;
+  });
+}
