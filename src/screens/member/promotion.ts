@@ -2,18 +2,14 @@
 // (re)makes the popup and share operations; an inactive one changes nothing.
 import type { PromotionReply } from '../../app/state';
 import type { Services } from '../../app/services';
+import { isSetFlag } from './record';
 
 type PromotionServices = Pick<Services, 'app' | 'log'> & {
   platform: Pick<Services['platform'], 'popups' | 'share'>;
 };
 
-function isActive(reply: PromotionReply): boolean {
-  const a = reply.activa;
-  return a === true || a === 1 || a === '1' || a === 'true';
-}
-
 export function applyPromotionReply(s: PromotionServices, reply: unknown): void {
-  if (reply === null || typeof reply !== 'object' || !isActive(reply as PromotionReply)) return;
+  if (reply === null || typeof reply !== 'object' || !isSetFlag((reply as PromotionReply).activa)) return;
   const promo = reply as PromotionReply;
   s.app.datosPromo = promo;
   s.app.promoactiva = true;

@@ -81,3 +81,33 @@ export interface DatosUsuario {
 export function asRecord(reply: unknown): DatosUsuario | undefined {
   return reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? (reply as DatosUsuario) : undefined;
 }
+
+/** The server sends its flags as booleans, 0/1 or their texts; only these four mean "set". */
+export function isSetFlag(value: unknown): boolean {
+  return value === true || value === 1 || value === '1' || value === 'true';
+}
+
+/**
+ * The objects of a list field. Anything else in the list is skipped, and a field that is
+ * present but not a list counts as malformed, so a screen can log it once and go on.
+ */
+export function objectsOf<T extends object>(value: unknown): { items: T[]; malformed: boolean } {
+  if (value === undefined || value === null) return { items: [], malformed: false };
+  if (!Array.isArray(value)) return { items: [], malformed: true };
+  const items = value.filter((v): v is T => v !== null && typeof v === 'object' && !Array.isArray(v));
+  return { items, malformed: items.length !== value.length };
+}
+
+/** A text field as the screen shows it: numbers as written, anything else as nothing. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A numeric field, also when it arrives as text; NaN for anything else. */
+export function numberOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return NaN;
+}
