@@ -42,8 +42,10 @@ export default defineConfig(({ mode }) => {
     plugins: [vue(), contentSecurityPolicy(settings)],
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
     build: {
-      target: 'es2020',
-      chunkSizeWarningLimit: 900,
+      // Browsers without modulepreload only lose the preloading, not the app.
+      modulePreload: { polyfill: false },
+      // Ionic's components come as one block the entry chunk cannot avoid.
+      chunkSizeWarningLimit: 1200,
     },
   };
 });

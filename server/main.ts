@@ -17,6 +17,15 @@ const app = await buildServer({
 
 const address = await app.listen({ port: settings.port, host: settings.host });
 console.log(`Stand-in server listening on ${address}`);
+if (process.argv.includes('--demo-banner')) {
+  console.log('');
+  console.log(`  The app:       ${address}/`);
+  console.log('  Demo member:   number 1001, password demo (full access)');
+  console.log('  Also:          number 1002, password demo (limited access)');
+  console.log(`  Demo data:     ${settings.dbPath} (delete it to start again)`);
+  console.log('  Stop with Ctrl+C.');
+  console.log('');
+}
 
 let stopping = false;
 async function stop() {

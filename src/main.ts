@@ -1,6 +1,5 @@
 import { createApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
-import { App as CapacitorApp } from '@capacitor/app';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
@@ -14,12 +13,13 @@ import { openDeviceStore } from './store/deviceStore';
 import { createApi } from './net/authRequest';
 import { settings } from './app/settings';
 import { AppState } from './app/state';
-import { createAppRouter } from './app/router';
+import { entryForAddress } from './app/router';
 import { routeEntry } from './app/routes';
-import { createNavigator, routerShow } from './shell/navigation';
+import { createNavigator } from './shell/navigation';
 import { createChrome, shell } from './shell/chrome';
 import { SERVICES, type Services } from './app/services';
 import { startPlatform, uncaughtErrorLine } from './app/startup';
+import { setPopupContext } from './platform/popups';
 
 async function main() {
   const platform = createPlatform();
@@ -30,12 +30,7 @@ async function main() {
   );
 
   const store = await openDeviceStore(platform.store);
-  const router = createAppRouter();
-  const nav = createNavigator(routerShow(router));
-  router.afterEach((to) => {
-    nav.state.entry++;
-    shell.title = String(routeEntry(String(to.name))?.title ?? '');
-  });
+  const nav = createNavigator((entry) => (shell.title = routeEntry(entry.name)?.title ?? ''));
   const services: Services = {
     api: createApi(platform.http, store, settings.ApiBaseUrl),
     store,
@@ -47,17 +42,22 @@ async function main() {
     log,
   };
 
-  const app = createApp(App).use(IonicVue, { mode: 'md' }).use(router);
+  const app = createApp(App).use(IonicVue, { mode: 'md' });
   app.provide(SERVICES, services);
+  setPopupContext(app._context);
   app.config.errorHandler = (err) => log(uncaughtErrorLine(err instanceof Error ? err.message : String(err), 'vue', undefined));
 
   void startPlatform(platform, AppState, import.meta.env.DEV);
   if (platform.device.isNative()) {
-    void CapacitorApp.addListener('backButton', () => (nav.canGoBack.value ? nav.back() : void CapacitorApp.minimizeApp()));
+    // The hardware back button walks the app's own history, then leaves the app.
+    void import('@capacitor/app').then(({ App: NativeApp }) =>
+      NativeApp.addListener('backButton', () => (nav.canGoBack.value ? nav.back() : void NativeApp.minimizeApp())),
+    );
   }
 
-  nav.start('app.login');
-  await router.isReady();
+  // The app always opens on the login screen; the shell moves on from there.
+  const first = entryForAddress('/app/login');
+  nav.start(first.name, first.params);
   app.mount('#app');
 }
 

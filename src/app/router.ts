@@ -1,35 +1,54 @@
-// The route table as vue-router routes. Each template is its own lazily loaded chunk; a
-// screen whose template is not built yet shows the placeholder.
-import { createMemoryHistory, createRouter, type RouteComponent, type RouteRecordRaw } from 'vue-router';
-import { LOGIN_ROUTE, ROUTES, splitPattern } from './routes';
+// Screens by route name. Each template is its own lazily loaded chunk; a screen whose
+// template is not built yet shows the placeholder.
+import { defineAsyncComponent, type Component } from 'vue';
+import { LOGIN_ROUTE, ROUTES, routeEntry, splitPattern } from './routes';
+import type { HistoryEntry, RouteParams } from '../shell/navigation';
 
-type Loader = () => Promise<RouteComponent>;
+type Loader = () => Promise<Component>;
 
-const templates = import.meta.glob<RouteComponent>('../templates/**/*.vue', { import: 'default' }) as Record<
-  string,
-  Loader
->;
+const templates = import.meta.glob<Component>('../templates/**/*.vue', { import: 'default' }) as Record<string, Loader>;
 
-export function templateLoader(template: string | undefined): Loader {
-  if (!template) return templates['../templates/logout.vue'];
-  return templates[`../${template}.vue`] ?? templates['../templates/placeholder.vue'];
+export function templateLoader(template: string | undefined, available: Record<string, Loader> = templates): Loader {
+  if (!template) return available['../templates/logout.vue'];
+  return available[`../${template}.vue`] ?? available['../templates/placeholder.vue'];
 }
 
-export function buildRoutes(): RouteRecordRaw[] {
-  const children: RouteRecordRaw[] = ROUTES.map((entry) => ({
-    name: entry.name,
-    path: splitPattern(entry.pattern).path.slice(1),
-    component: templateLoader(entry.template),
-    meta: { title: entry.title, template: entry.template, ctrl: entry.ctrl },
-  }));
-  return [
-    { path: '/', redirect: '/app/login' },
-    { path: '/app', component: () => import('../templates/menu.vue'), children },
-    // Any address that matches no screen leads to the login screen.
-    { path: '/:unknown(.*)*', redirect: { name: LOGIN_ROUTE } },
-  ];
+const components = new Map<string, Component>();
+
+/** The component of a route, made once so every entry only remounts it. */
+export function screenComponent(name: string): Component {
+  let component = components.get(name);
+  if (!component) {
+    const entry = routeEntry(name) ?? routeEntry(LOGIN_ROUTE)!;
+    component = defineAsyncComponent(templateLoader(entry.template));
+    components.set(name, component);
+  }
+  return component;
 }
 
-export function createAppRouter() {
-  return createRouter({ history: createMemoryHistory(), routes: buildRoutes() });
+/**
+ * The screen for an address such as "/app/timer2?modo=aux" or "/app/microlearning-detail/7";
+ * an address that matches no screen leads to the login screen.
+ */
+export function entryForAddress(address: string): HistoryEntry {
+  const [path, query = ''] = address.split('?');
+  const queryParams = Object.fromEntries(new URLSearchParams(query));
+  let best: { entry: HistoryEntry; score: number } | undefined;
+  for (const route of ROUTES) {
+    const pattern = splitPattern(route.pattern);
+    const names: string[] = [];
+    const source = pattern.path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:(\w+)/g, (_m, n: string) => {
+      names.push(n);
+      return '([^/]+)';
+    });
+    const match = new RegExp(`^/app${source}/?$`).exec(path);
+    if (!match) continue;
+    const params: RouteParams = {};
+    names.forEach((n, i) => (params[n] = decodeURIComponent(match[i + 1])));
+    const present = pattern.query.filter((q) => q in queryParams);
+    for (const q of present) params[q] = queryParams[q];
+    // Routes that share a path (the events list and an event) differ by their query.
+    if (!best || present.length > best.score) best = { entry: { name: route.name, params }, score: present.length };
+  }
+  return best?.entry ?? { name: LOGIN_ROUTE, params: {} };
 }

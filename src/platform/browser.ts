@@ -1,6 +1,5 @@
 // Opening outside pages: an in-app browser view over the app, or the system browser;
 // tel: and mailto: links go to the system.
-import { Browser } from '@capacitor/browser';
 
 export interface ExternalBrowser {
   openInApp(url: string): Promise<void>;
@@ -18,7 +17,10 @@ export const webBrowser: ExternalBrowser = {
 };
 
 export const capacitorBrowser: ExternalBrowser = {
-  openInApp: (url) => Browser.open({ url, presentationStyle: 'popover' }),
+  async openInApp(url) {
+    const { Browser } = await import('@capacitor/browser');
+    await Browser.open({ url, presentationStyle: 'popover' });
+  },
   async openSystem(url) {
     window.open(url, '_system');
   },

@@ -1,5 +1,5 @@
 // Short sound cues, preloaded once and played by id without delay.
-import { NativeAudio } from '@capacitor-community/native-audio';
+const nativeAudio = () => import('@capacitor-community/native-audio').then((m) => m.NativeAudio);
 
 export interface CuePlayer {
   preload(id: string, path: string): Promise<void>;
@@ -48,13 +48,15 @@ export function nativeCues(log: (line: string) => void): CuePlayer {
   return {
     async preload(id, path) {
       try {
-        await NativeAudio.preload({ assetId: id, assetPath: `public/${path}`, isUrl: false });
+        await (await nativeAudio()).preload({ assetId: id, assetPath: `public/${path}`, isUrl: false });
       } catch (e) {
         log(`cue ${id} not loaded: ${e instanceof Error ? e.message : String(e)}`);
       }
     },
     play(id) {
-      NativeAudio.play({ assetId: id }).catch(() => undefined);
+      void nativeAudio()
+        .then((audio) => audio.play({ assetId: id }))
+        .catch(() => undefined);
     },
   };
 }

@@ -1,6 +1,5 @@
 // The platform's name and the device identifier.
 import { Capacitor } from '@capacitor/core';
-import { Device } from '@capacitor/device';
 
 export type PlatformName = 'android' | 'ios' | 'web';
 
@@ -15,6 +14,7 @@ export const capacitorDevice: DeviceInfo = {
   isNative: () => Capacitor.isNativePlatform(),
   async identifier() {
     try {
+      const { Device } = await import('@capacitor/device');
       return (await Device.getId()).identifier;
     } catch {
       return undefined;

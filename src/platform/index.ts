@@ -9,6 +9,8 @@ import { localStorageStore, nativeStore, type KeyValueStore } from './keyValue';
 import { consoleLog, type DiagnosticLog } from './log';
 import { capacitorChrome, webChrome, type NativeChrome } from './nativeChrome';
 import { ionicPopups, type Popups } from './popups';
+import { capacitorKeepAwake, webKeepAwake, type KeepAwakeService } from './keepAwake';
+import { webScreen, type ScreenInfo } from './screen';
 import { capacitorShare, webShare, type ShareSheet } from './share';
 import { systemClock, type Clock } from './timers';
 
@@ -23,6 +25,8 @@ export interface Platform {
   browser: ExternalBrowser;
   share: ShareSheet;
   log: DiagnosticLog;
+  keepAwake: KeepAwakeService;
+  screen: ScreenInfo;
 }
 
 /** Keys that stand in for the password and so go to the secure store on device. */
@@ -49,7 +53,10 @@ export function createPlatform(): Platform {
           await popups.alert(text, `Copy this link to share it: ${url}`);
         }),
     log,
+    keepAwake: native ? capacitorKeepAwake() : webKeepAwake(window),
+    // The web view reports size and turns the same way on a phone as in a browser.
+    screen: webScreen(window),
   };
 }
 
-export type { Clock, CuePlayer, DeviceInfo, DiagnosticLog, ExternalBrowser, HttpClient, KeyValueStore, NativeChrome, Popups, ShareSheet };
+export type { Clock, CuePlayer, DeviceInfo, DiagnosticLog, ExternalBrowser, HttpClient, KeepAwakeService, KeyValueStore, NativeChrome, Popups, ScreenInfo, ShareSheet };

@@ -1,8 +1,9 @@
 // Persistent, application-private store of texts. On device the credentials go to the
 // platform's secure store (Keychain / Keystore) and the rest to Preferences; the web build
 // has no secure store and keeps everything in local storage.
-import { Preferences } from '@capacitor/preferences';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+// The plugins load only on device, so the web build does not carry them.
+const preferences = () => import('@capacitor/preferences').then((m) => m.Preferences);
+const secureStorage = () => import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
 
 export interface KeyValueStore {
   getAll(keys: readonly string[]): Promise<Record<string, string>>;
@@ -36,15 +37,17 @@ export function localStorageStore(storage: Storage, prefix = 'tarvo.'): KeyValue
 const preferencesStore: KeyValueStore = {
   async getAll(keys) {
     const out: Record<string, string> = {};
+    const Preferences = await preferences();
     for (const key of keys) {
       const { value } = await Preferences.get({ key });
       if (value !== null) out[key] = value;
     }
     return out;
   },
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
+  set: async (key, value) => (await preferences()).set({ key, value }),
+  remove: async (key) => (await preferences()).remove({ key }),
   async clear(keys) {
+    const Preferences = await preferences();
     for (const key of keys) await Preferences.remove({ key });
   },
 };
@@ -52,17 +55,19 @@ const preferencesStore: KeyValueStore = {
 const secureStore: KeyValueStore = {
   async getAll(keys) {
     const out: Record<string, string> = {};
+    const SecureStorage = await secureStorage();
     for (const key of keys) {
       const value = await SecureStorage.getItem(key);
       if (value !== null) out[key] = value;
     }
     return out;
   },
-  set: (key, value) => SecureStorage.setItem(key, value),
+  set: async (key, value) => (await secureStorage()).setItem(key, value),
   remove: async (key) => {
-    await SecureStorage.removeItem(key);
+    await (await secureStorage()).removeItem(key);
   },
   async clear(keys) {
+    const SecureStorage = await secureStorage();
     for (const key of keys) await SecureStorage.removeItem(key);
   },
 };

@@ -1,7 +1,5 @@
 // Keyboard accessory bar, status bar style and background running: requests to the
 // platform that may be refused or absent; none of them may stop the start-up.
-import { Keyboard } from '@capacitor/keyboard';
-import { StatusBar, Style } from '@capacitor/status-bar';
 
 export interface NativeChrome {
   hideAccessoryBar(): Promise<void>;
@@ -17,9 +15,11 @@ export const webChrome: NativeChrome = {
 
 export const capacitorChrome: NativeChrome = {
   async hideAccessoryBar() {
+    const { Keyboard } = await import('@capacitor/keyboard');
     await Keyboard.setAccessoryBarVisible({ isVisible: false });
   },
   async statusBarDefault() {
+    const { StatusBar, Style } = await import('@capacitor/status-bar');
     await StatusBar.setStyle({ style: Style.Default });
   },
   // No maintained background-mode plugin exists for this Capacitor line; the app's timer

@@ -1,7 +1,7 @@
 // Alerts, confirmations, custom popups and the loading overlay as promise-returning calls.
 // The web and native builds share Ionic's overlay controllers.
-import { alertController, loadingController, modalController } from '@ionic/vue';
-import type { Component } from 'vue';
+import { alertController, loadingController } from '@ionic/vue';
+import { h, render, type AppContext, type Component } from 'vue';
 
 export interface PopupButton {
   text: string;
@@ -22,7 +22,10 @@ export interface Popups {
   alert(title: string, text: string): Promise<void>;
   confirm(title: string, body: string): Promise<boolean>;
   custom(popup: CustomPopup): Promise<void>;
-  /** A popup whose body is a component (server HTML goes through the shared renderer there). */
+  /**
+   * A popup whose body is a component (server HTML goes through the shared renderer there).
+   * The component gets a `close` prop; the popup also closes on Escape and on the backdrop.
+   */
   component(component: Component, props: Record<string, unknown>, cssClass?: string): Promise<void>;
   showLoading(): Promise<void>;
   hideLoading(): Promise<void>;
@@ -31,12 +34,43 @@ export interface Popups {
 export interface OverlayControllers {
   alert: Pick<typeof alertController, 'create'>;
   loading: Pick<typeof loadingController, 'create' | 'getTop'>;
-  modal: Pick<typeof modalController, 'create'>;
 }
 
-export function ionicPopups(
-  c: OverlayControllers = { alert: alertController, loading: loadingController, modal: modalController },
-): Popups {
+let popupContext: AppContext | null = null;
+
+/** Component popups render inside the app so they see what it provides (services). */
+export function setPopupContext(context: AppContext): void {
+  popupContext = context;
+}
+
+/**
+ * Component popups are drawn by the app itself rather than by Ionic's modal, which would add
+ * its sheet and gesture code to the bundle every screen loads.
+ */
+function showComponentPopup(component: Component, props: Record<string, unknown>, cssClass?: string): Promise<void> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    (document.querySelector('ion-app') ?? document.body).appendChild(host);
+    const previous = document.activeElement as HTMLElement | null;
+    const close = () => {
+      document.removeEventListener('keydown', onKey);
+      render(null, host);
+      host.remove();
+      previous?.focus?.();
+      resolve();
+    };
+    const onKey = (e: KeyboardEvent) => e.key === 'Escape' && close();
+    document.addEventListener('keydown', onKey);
+    const vnode = h('div', { class: ['app-popup-backdrop', cssClass], onClick: (e: MouseEvent) => e.target === e.currentTarget && close() }, [
+      h('div', { class: 'app-popup', role: 'dialog', 'aria-modal': 'true', tabindex: -1 }, [h(component, { ...props, close })]),
+    ]);
+    vnode.appContext = popupContext;
+    render(vnode, host);
+    (host.querySelector('.app-popup') as HTMLElement | null)?.focus();
+  });
+}
+
+export function ionicPopups(c: OverlayControllers = { alert: alertController, loading: loadingController }): Popups {
   return {
     async alert(title, text) {
       const a = await c.alert.create({ header: title, message: text, buttons: ['OK'] });
@@ -67,11 +101,7 @@ export function ionicPopups(
       await a.present();
       await a.onDidDismiss();
     },
-    async component(component, props, cssClass) {
-      const m = await c.modal.create({ component: component as never, componentProps: props, cssClass });
-      await m.present();
-      await m.onDidDismiss();
-    },
+    component: showComponentPopup,
     async showLoading() {
       const l = await c.loading.create({});
       await l.present();

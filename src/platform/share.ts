@@ -1,6 +1,5 @@
 // The share sheet: Capacitor Share on device, the Web Share API where the browser has it,
 // otherwise the address is copied to the clipboard (or shown) so it can still be shared.
-import { Share } from '@capacitor/share';
 
 export interface ShareRequest {
   text: string;
@@ -21,6 +20,7 @@ export interface ShareSheet {
 
 export const capacitorShare: ShareSheet = {
   async share({ text, subject, url, dialogTitle }) {
+    const { Share } = await import('@capacitor/share');
     const result = await Share.share({ text, title: subject, url, dialogTitle });
     return { completed: true, app: result.activityType };
   },

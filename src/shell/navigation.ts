@@ -1,7 +1,6 @@
 // Navigation history of the app. Every entry (back included) builds the screen anew: the
-// router view is keyed by `entry`, which changes on every move.
+// screen view is keyed by `entry`, which changes on every move.
 import { computed, reactive } from 'vue';
-import type { Router } from 'vue-router';
 import { NO_BACK_ROUTES } from '../app/routes';
 
 export type RouteParams = Record<string, string | number | undefined>;
@@ -28,9 +27,10 @@ export type ShowEntry = (entry: HistoryEntry) => void;
 
 export function createNavigator(show: ShowEntry): Navigator {
   const state = reactive({ stack: [] as HistoryEntry[], entry: 0 });
-  // `entry` is bumped by the router once the move has landed (see main.ts), so the old
-  // screen is never rebuilt under the new key.
-  const open = (entry: HistoryEntry) => show(entry);
+  const open = (entry: HistoryEntry) => {
+    state.entry++;
+    show(entry);
+  };
   const clean = (params: RouteParams = {}) =>
     Object.fromEntries(Object.entries(params).filter(([, v]) => v !== undefined)) as RouteParams;
   const top = () => state.stack[state.stack.length - 1];
@@ -64,17 +64,5 @@ export function createNavigator(show: ShowEntry): Navigator {
       state.stack.pop();
       open(state.stack[state.stack.length - 1]);
     },
-  };
-}
-
-/** Shows history entries through vue-router, by route name. */
-export function routerShow(router: Router): ShowEntry {
-  return ({ name, params }) => {
-    const route = router.getRoutes().find((r) => r.name === name);
-    const pathKeys = new Set((route?.path.match(/:(\w+)/g) ?? []).map((p) => p.slice(1)));
-    const path: Record<string, string> = {};
-    const query: Record<string, string> = {};
-    for (const [k, v] of Object.entries(params)) (pathKeys.has(k) ? path : query)[k] = String(v);
-    void router.replace({ name, params: path, query, force: true });
   };
 }
