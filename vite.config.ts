@@ -41,6 +41,10 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [vue(), contentSecurityPolicy(settings)],
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
+    // The dev server hands the stand-in's paths to the stand-in server (npm run server).
+    server: {
+      proxy: Object.fromEntries(['/vodevi', '/storage', '/blog'].map((p) => [p, 'http://127.0.0.1:8100'])),
+    },
     build: {
       // Browsers without modulepreload only lose the preloading, not the app.
       modulePreload: { polyfill: false },
