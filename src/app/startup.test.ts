@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { fakeWorld } from '../testing/fakes';
+import { CUES, startPlatform, uncaughtErrorLine } from './startup';
+
+describe('start-up', () => {
+  it('sets the device type and version and preloads the eight cues in table order', async () => {
+    const w = await fakeWorld();
+    const loaded: [string, string][] = [];
+    w.services.platform.cues.preload = async (id, path) => void loaded.push([id, path]);
+    await startPlatform(w.services.platform, w.services.app, false);
+    expect(w.services.app).toMatchObject({ tipodispositivo: 'movil', versionApp: '8.3.2' });
+    expect(loaded).toEqual([
+      ['beep', 'audio/beep_001.mp3'],
+      ['fincrono', 'audio/pita.mp3'],
+      ['rest', 'audio/rest.mp3'],
+      ['work', 'audio/Work.mp3'],
+      ['warning', 'audio/Warning2.mp3'],
+      ['stop', 'audio/stoppingsession.mp3'],
+      ['complete', 'audio/sessioncomplete.mp3'],
+      ['tiempomedio', 'audio/beep_002.mp3'],
+    ]);
+    expect(CUES).toHaveLength(8);
+  });
+
+  it('marks the development server as "browser", where the timer plays no cues', async () => {
+    const w = await fakeWorld();
+    await startPlatform(w.services.platform, w.services.app, true);
+    expect(w.services.app.tipodispositivo).toBe('browser');
+  });
+
+  it('carries on when native services are absent and a sound is missing', async () => {
+    const w = await fakeWorld();
+    const p = w.services.platform;
+    const refuse = async () => Promise.reject(new Error('not implemented on this platform'));
+    Object.assign(p.chrome, { hideAccessoryBar: refuse, statusBarDefault: refuse, enableBackground: refuse });
+    const loaded: string[] = [];
+    p.cues.preload = async (id) => (id === 'rest' ? refuse() : void loaded.push(id));
+    await startPlatform(p, w.services.app, false);
+    expect(w.services.app.versionApp).toBe('8.3.2');
+    expect(loaded).toHaveLength(7);
+  });
+
+  it('writes uncaught errors as one line', () => {
+    expect(uncaughtErrorLine('x is undefined', 'https://app/assets/index.js', 12)).toBe(
+      'Error: x is undefined Script: https://app/assets/index.js Line: 12',
+    );
+  });
+});
