@@ -3,6 +3,7 @@
 import type { PromotionReply } from '../../app/state';
 import type { Services } from '../../app/services';
 import { isSetFlag } from './record';
+import '../../templates/popupPromocion.css';
 
 type PromotionServices = Pick<Services, 'app' | 'log'> & {
   platform: Pick<Services['platform'], 'popups' | 'share'>;
