@@ -123,5 +123,5 @@ export function HomeCtrl(s: Services) {
   );
 
   const open = (tile: HomeTile) => s.nav.go(tile.route);
-  return { state, tiles, app: s.app, open };
+  return { state, tiles, open };
 }

@@ -148,6 +148,13 @@ describe('profile', () => {
     });
   });
 
+  it('shows what it can of a record with fields of the wrong kind', async () => {
+    const odd = { nombre: 42, categoria: { a: 1 }, sala: 'Centro', email: null, telefono: 600111222, sexo: 7 } as never;
+    const { screen } = await profileScreen(odd);
+    expect(screen.state).toMatchObject({ nombre: '42', categoria: '', centre: { nombre: '' } });
+    expect(screen.state.lines.map((l) => l.value)).toEqual(['', 'Male', '', '', '', '', '600111222']);
+  });
+
   describe('without a record', () => {
     it('keeps its links and lines with empty values', async () => {
       const { screen } = await profileScreen(null);

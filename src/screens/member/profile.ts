@@ -86,7 +86,6 @@ export function ProfileCtrl(s: Services, random: RandomSource = Math.random) {
 
   return {
     state,
-    app: s.app,
     links: PROFILE_LINKS,
     open: (route: string) => s.nav.go(route),
     call: (telefono: string) => void s.platform.browser.openSystem(telLink(telefono)),
