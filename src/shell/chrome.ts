@@ -13,16 +13,20 @@ export interface ShellState {
   title: string;
 }
 
-export const shell = reactive<ShellState>({
-  lacabecera: 'templates/fichacabeceradark',
-  promocion: 'templates/promocion',
-  isExpanded: false,
-  hasHeaderFabLeft: false,
-  hasHeaderFabRight: false,
-  tabActiva: undefined,
-  headerShown: true,
-  title: '',
-});
+export function initialShellState(): ShellState {
+  return {
+    lacabecera: 'templates/fichacabeceradark',
+    promocion: 'templates/promocion',
+    isExpanded: false,
+    hasHeaderFabLeft: false,
+    hasHeaderFabRight: false,
+    tabActiva: undefined,
+    headerShown: true,
+    title: '',
+  };
+}
+
+export const shell = reactive<ShellState>(initialShellState());
 
 export interface ChromeOps {
   showHeader(): void;

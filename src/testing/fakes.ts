@@ -9,10 +9,11 @@ import type { Field } from '../net/encoding';
 import type { Platform } from '../platform';
 import type { Clock } from '../platform/timers';
 import type { CustomPopup, Popups } from '../platform/popups';
-import { createChrome, shell, type ShellState } from '../shell/chrome';
+import { createChrome, initialShellState, shell, type ShellState } from '../shell/chrome';
 import { createNavigator, type HistoryEntry } from '../shell/navigation';
 import { openDeviceStore, type DeviceStore } from '../store/deviceStore';
 import type { KeyValueStore } from '../platform/keyValue';
+import type { ScreenInfo } from '../platform/screen';
 
 /** A clock whose time moves only when the test says so; callbacks run in due order. */
 export class FakeClock implements Clock {
@@ -50,6 +51,33 @@ export class FakeClock implements Clock {
       next[1].fn();
     }
     this.time = end;
+  }
+}
+
+/** A screen of a given size that the test can turn; `listeners` shows who still listens. */
+export class FakeScreen implements ScreenInfo {
+  readonly listeners = new Set<() => void>();
+  constructor(
+    public width = 360,
+    public height = 640,
+    public angle = 0,
+  ) {}
+  baseLength(): number {
+    return Math.min(this.width, this.height);
+  }
+  orientationAngle(): number {
+    return this.angle;
+  }
+  onOrientationChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+  /** Turns the device: width and height swap when it goes from upright to sideways or back. */
+  turn(angle: number): void {
+    const sideways = (a: number) => a !== 0 && a !== 180;
+    if (sideways(angle) !== sideways(this.angle)) [this.width, this.height] = [this.height, this.width];
+    this.angle = angle;
+    for (const l of [...this.listeners]) l();
   }
 }
 
@@ -199,6 +227,10 @@ export interface FakeWorld {
   shared: { text: string; subject: string; url: string; dialogTitle: string }[];
   browserOpened: { url: string; where: 'app' | 'system' }[];
   shell: ShellState;
+  screen: FakeScreen;
+  /** Keep-awake calls in order; `awake` is what the screen was last told. */
+  keepAwakeCalls: ('keepAwake' | 'allowSleep')[];
+  readonly awake: boolean;
 }
 
 export interface FakeWorldOptions {
@@ -211,14 +243,7 @@ export interface FakeWorldOptions {
 /** A whole app around a screen: fresh AppState, shell state, store, clock and fakes. */
 export async function fakeWorld(options: FakeWorldOptions = {}): Promise<FakeWorld> {
   resetAppState();
-  Object.assign(shell, {
-    isExpanded: false,
-    hasHeaderFabLeft: false,
-    hasHeaderFabRight: false,
-    tabActiva: undefined,
-    headerShown: true,
-    title: '',
-  });
+  Object.assign(shell, initialShellState());
   const api = new FakeApi();
   const clock = new FakeClock();
   const popups = new FakePopups();
@@ -229,6 +254,8 @@ export async function fakeWorld(options: FakeWorldOptions = {}): Promise<FakeWor
   const cues: string[] = [];
   const shared: FakeWorld['shared'] = [];
   const browserOpened: FakeWorld['browserOpened'] = [];
+  const screen = new FakeScreen();
+  const keepAwakeCalls: FakeWorld['keepAwakeCalls'] = [];
   const nav = createNavigator((entry) => void opened.push(entry));
   const log = (line: string) => void logs.push(line);
   const platform: Platform = {
@@ -255,6 +282,11 @@ export async function fakeWorld(options: FakeWorldOptions = {}): Promise<FakeWor
       },
     },
     log: { write: log },
+    keepAwake: {
+      keepAwake: async () => void keepAwakeCalls.push('keepAwake'),
+      allowSleep: async () => void keepAwakeCalls.push('allowSleep'),
+    },
+    screen,
   };
   const services: Services = {
     api,
@@ -266,7 +298,25 @@ export async function fakeWorld(options: FakeWorldOptions = {}): Promise<FakeWor
     app: AppState,
     log,
   };
-  return { services, api, clock, popups, store, backing, logs, opened, cues, shared, browserOpened, shell };
+  return {
+    services,
+    api,
+    clock,
+    popups,
+    store,
+    backing,
+    logs,
+    opened,
+    cues,
+    shared,
+    browserOpened,
+    shell,
+    screen,
+    keepAwakeCalls,
+    get awake() {
+      return keepAwakeCalls[keepAwakeCalls.length - 1] === 'keepAwake';
+    },
+  };
 }
 
 /** Lets pending promise callbacks (request replies) run. */
