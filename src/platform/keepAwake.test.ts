@@ -145,20 +145,23 @@ describe('web keep-awake', () => {
 describe('capacitor keep-awake', () => {
   it('passes both calls to the plugin', async () => {
     const calls: string[] = [];
-    const k = capacitorKeepAwake({
+    const k = capacitorKeepAwake(async () => ({
       keepAwake: async () => void calls.push('keepAwake'),
       allowSleep: async () => void calls.push('allowSleep'),
-    });
+    }));
     await k.keepAwake();
     await k.allowSleep();
     expect(calls).toEqual(['keepAwake', 'allowSleep']);
   });
 
-  it('swallows a plugin failure', async () => {
-    const k = capacitorKeepAwake({
-      keepAwake: () => Promise.reject(new Error('unavailable')),
-      allowSleep: () => Promise.reject(new Error('unavailable')),
-    });
+  it.each([
+    [
+      'a plugin call',
+      async () => ({ keepAwake: () => Promise.reject(new Error('unavailable')), allowSleep: () => Promise.reject(new Error('unavailable')) }),
+    ],
+    ['loading the plugin', () => Promise.reject(new Error('no such module'))],
+  ])('swallows a failure of %s', async (_name, plugin) => {
+    const k = capacitorKeepAwake(plugin);
     await expect(k.keepAwake()).resolves.toBeUndefined();
     await expect(k.allowSleep()).resolves.toBeUndefined();
   });

@@ -1,16 +1,21 @@
 // Keeping the screen awake while a workout runs, and letting it sleep again. Neither call ever
 // fails: a phone that cannot hold the screen on still runs the timer.
-import { KeepAwake, type KeepAwakePlugin } from '@capacitor-community/keep-awake';
+import type { KeepAwakePlugin } from '@capacitor-community/keep-awake';
 
 export interface KeepAwakeService {
   keepAwake(): Promise<void>;
   allowSleep(): Promise<void>;
 }
 
-export function capacitorKeepAwake(plugin: Pick<KeepAwakePlugin, 'keepAwake' | 'allowSleep'> = KeepAwake): KeepAwakeService {
+type KeepAwakeCalls = Pick<KeepAwakePlugin, 'keepAwake' | 'allowSleep'>;
+
+/** The plugin is loaded on first use, so only the timer screen pays for it. */
+const loadPlugin = (): Promise<KeepAwakeCalls> => import('@capacitor-community/keep-awake').then((m) => m.KeepAwake);
+
+export function capacitorKeepAwake(plugin: () => Promise<KeepAwakeCalls> = loadPlugin): KeepAwakeService {
   return {
-    keepAwake: () => plugin.keepAwake().catch(() => undefined),
-    allowSleep: () => plugin.allowSleep().catch(() => undefined),
+    keepAwake: () => plugin().then((p) => p.keepAwake()).catch(() => undefined),
+    allowSleep: () => plugin().then((p) => p.allowSleep()).catch(() => undefined),
   };
 }
 

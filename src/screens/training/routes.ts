@@ -1,0 +1,3 @@
+// Route names of the training screens, defined once for the screens that open one another.
+export const ACTIVITY_ROUTE = 'app.activity';
+export const TIMER_ROUTE = 'app.timer2';

@@ -1,0 +1,210 @@
+// Workout timer screen: picks the workout for the mode, sizes the rings to the device, fetches
+// the workout and hands it to the timer engine, which runs it on the screen's reactive record.
+import { computed, reactive } from 'vue';
+import type { AppStateFields } from '../../app/state';
+import { enterScreen, type ScreenEntry, type Services } from '../../app/services';
+import { encodeComponent, encodePairs, type Field, type FieldValue } from '../../net/encoding';
+import { EndpointWithId } from '../../net/endpoints';
+import { createTimerEngine, humanizeDurationTimer, initialTimerState, keepAwakeSetting, totalTimeText } from '../../timer/engine';
+import { countsUp } from '../../timer/steps';
+import { ringArc, type RingArc } from './ring';
+import { ACTIVITY_ROUTE } from './routes';
+
+/** Colour of a step ring whose step type has none of its own. */
+export const RING_DEFAULT_COLOR = '#45ccce';
+export const WORKOUT_RING_COLOR = '#222222';
+export const WORKOUT_RING_TRACK = '#cccccc';
+/** Text size that `tamfuente` is counted in. */
+export const RING_BASE_FONT_PX = 21;
+
+export type TimerMode = 'principal' | 'auxiliar' | 'manual';
+
+/** "aux" and "manual" name their workouts; anything else, or nothing, is the main workout. */
+export function timerMode(modo: unknown): TimerMode {
+  if (modo === 'aux') return 'auxiliar';
+  if (modo === 'manual') return 'manual';
+  return 'principal';
+}
+
+const NEVER_SENT: ReadonlySet<string> = new Set([
+  'identrenoprincipal',
+  'identrenoauxiliar',
+  'infoentrenoprincipal',
+  'infoentrenoauxiliar',
+]);
+const EXERCISE_LISTS: ReadonlySet<string> = new Set(['ejerciciosprincipal', 'ejerciciosauxiliar']);
+
+/** A list travels as its elements joined by "," (so [50, 40] is "50,40", sent as 50%2C40). */
+function fieldValue(value: unknown): FieldValue {
+  if (Array.isArray(value)) return value.join(',');
+  if (value === null || value === undefined || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+    return value;
+  return String(value);
+}
+
+export interface TimerBody {
+  body: string;
+  /** The exercise names, as the source holds them. */
+  ejercicios: unknown;
+}
+
+/**
+ * The workout's parameters as a form body: the members whose names hold the suffix, under
+ * their names without it, in the source's order. The ids and info texts are the app's own,
+ * and the exercise list is for the screen, so none of them is sent.
+ */
+export function timerBody(source: Record<string, unknown> | undefined, suffix: string): TimerBody {
+  const fields: Field[] = [];
+  let ejercicios: unknown = [];
+  for (const [name, value] of Object.entries(source ?? {})) {
+    if (NEVER_SENT.has(name) || !name.includes(suffix)) continue;
+    if (EXERCISE_LISTS.has(name)) {
+      ejercicios = value;
+      continue;
+    }
+    fields.push([name.replace(suffix, ''), fieldValue(value)]);
+  }
+  return { body: encodePairs(fields), ejercicios };
+}
+
+export interface TimerRequest extends TimerBody {
+  id: string | number;
+}
+
+type TimerSources = Pick<AppStateFields, 'datosusuario' | 'Entrenomanual' | 'datosTimermanual'>;
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The workout id, body and exercise names for a mode, from the values the app holds now. */
+export function timerRequest(mode: TimerMode, app: TimerSources): TimerRequest {
+  if (mode === 'manual') {
+    const source = isObject(app.datosTimermanual) ? app.datosTimermanual : undefined;
+    return { id: app.Entrenomanual ?? 0, ...timerBody(source, '') };
+  }
+  const tod = app.datosusuario?.tod;
+  if (!isObject(tod)) return { id: 0, body: '', ejercicios: [] };
+  const id = mode === 'principal' ? tod.identrenoprincipal : tod.identrenoauxiliar;
+  return { id: typeof id === 'number' || typeof id === 'string' ? id : 0, ...timerBody(tod, mode) };
+}
+
+export type TimerButtons = 'start' | 'running' | 'paused' | 'done';
+
+export interface TimerView {
+  buttons: TimerButtons;
+  offersNext: boolean;
+  /** The count in the rings; empty when there is none to show. */
+  count: string;
+  totalTime: string;
+  /** "Next: …" under the label and under the buttons; empty when nothing follows. */
+  nextLine: string;
+  footer: 'tod' | 'back' | undefined;
+  size: number;
+  workoutRing: RingArc & { color: string; track: string };
+  stepRing: RingArc & { color: string; clockwise: boolean };
+  /** Text sizes at full ring size, in px: `tamfuente` em of 21 px, the label at 0.6 of it. */
+  countPx: number;
+  labelPx: number;
+  /**
+   * The same sizes as CSS lengths relative to the ring block, so that a ring squeezed into a
+   * short landscape column keeps its proportions; a count with hours is narrowed to fit.
+   */
+  countFont: string;
+  labelFont: string;
+}
+
+/** Length of "mm:ss": longer counts are set smaller so that they stay inside the ring. */
+const COUNT_CHARS = 5;
+
+function relativeFont(px: number, ringSize: number): string {
+  return ringSize > 0 ? `${(px / ringSize) * 100}cqw` : `${px}px`;
+}
+
+export function timer2Ctrl(s: Services, entry: ScreenEntry) {
+  const modo = entry.params.modo;
+  const mode = timerMode(modo);
+  const state = reactive(initialTimerState());
+  const engine = createTimerEngine({
+    clock: s.platform.clock,
+    cues: s.platform.cues,
+    keepAwake: s.platform.keepAwake,
+    cuesEnabled: s.app.tipodispositivo !== 'browser',
+    state,
+  });
+  let left = false;
+
+  enterScreen(s, false);
+  const request = timerRequest(mode, s.app);
+
+  // The base length is taken once: a turn swaps width and height but not the smaller side.
+  const baseLength = s.platform.screen.baseLength();
+  const calculaAnchos = () => engine.calculaAnchos(baseLength, s.platform.screen.orientationAngle());
+  calculaAnchos();
+  const stopWatchingTurns = s.platform.screen.onOrientationChange(calculaAnchos);
+
+  // Read before the reply: a workout that starts by itself must already know the setting.
+  state.siempreon = keepAwakeSetting(s.store.get('siempreon'));
+
+  s.api.postBody(EndpointWithId.timer(encodeComponent(String(request.id))), request.body).then(
+    (reply) => {
+      if (left) return;
+      if (!engine.load(reply, request.ejercicios)) s.log('el entreno no tiene tod');
+    },
+    () => {
+      if (!left) s.log('error al leer el entreno');
+    },
+  );
+
+  const view = computed<TimerView>(() => {
+    const buttons: TimerButtons = state.done ? 'done' : state.started ? 'running' : state.paused ? 'paused' : 'start';
+    const size = 2 * state.radio;
+    const count = typeof state.timer === 'number' && state.timer > 0 ? String(humanizeDurationTimer(state.timer)) : '';
+    const countPx = state.tamfuente * RING_BASE_FONT_PX;
+    return {
+      buttons,
+      // A last step that counts up never ends by itself, so it must be finishable.
+      offersNext: state.siguiente !== '' || (state.esultimo && countsUp(state.tipocrono)),
+      count,
+      totalTime: totalTimeText(state.nCrono),
+      nextLine: !state.esultimo && state.siguiente !== '' ? `Next: ${state.siguiente}` : '',
+      footer: state.apaisado ? undefined : mode === 'manual' ? 'back' : 'tod',
+      size,
+      workoutRing: {
+        ...ringArc(state.indiceTotalElem, state.totalElem, state.radio, state.stroke1),
+        color: WORKOUT_RING_COLOR,
+        track: WORKOUT_RING_TRACK,
+      },
+      stepRing: {
+        ...ringArc(state.timer, state.timeForTimer, state.radio - state.stroke1, state.stroke2),
+        color: state.colorCrono ?? RING_DEFAULT_COLOR,
+        clockwise: state.sentidoreloj,
+      },
+      countPx,
+      labelPx: countPx * 0.6,
+      countFont: relativeFont(countPx * Math.min(1, COUNT_CHARS / Math.max(count.length, 1)), size),
+      labelFont: relativeFont(countPx * 0.6, size),
+    };
+  });
+
+  return {
+    state,
+    view,
+    modo,
+    startTimer: () => engine.startTimer(),
+    pauseTimer: () => engine.pauseTimer(),
+    btsiguiente: () => engine.btsiguiente(),
+    Cronopulsado: () => engine.Cronopulsado(),
+    cambiazombi: () => engine.cambiazombi((value) => void s.store.set('siempreon', value)),
+    /** The footer link: back to the workout of the day, or back to the manual timer's parameters. */
+    footer() {
+      if (mode === 'manual') s.chrome.$volver();
+      else s.nav.go(ACTIVITY_ROUTE);
+    },
+    /** The screen is gone: no tick, no lamp, no redraw, and a reply still on its way is dropped. */
+    leave() {
+      if (left) return;
+      left = true;
+      engine.stop();
+      stopWatchingTurns();
+    },
+  };
+}
