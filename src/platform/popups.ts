@@ -61,8 +61,12 @@ function showComponentPopup(component: Component, props: Record<string, unknown>
     };
     const onKey = (e: KeyboardEvent) => e.key === 'Escape' && close();
     document.addEventListener('keydown', onKey);
+    // The body is the component that injects (services), and a component rendered under a
+    // plain element takes its app context from its own vnode, not from the element's.
+    const body = h(component, { ...props, close });
+    body.appContext = popupContext;
     const vnode = h('div', { class: ['app-popup-backdrop', cssClass], onClick: (e: MouseEvent) => e.target === e.currentTarget && close() }, [
-      h('div', { class: 'app-popup', role: 'dialog', 'aria-modal': 'true', tabindex: -1 }, [h(component, { ...props, close })]),
+      h('div', { class: 'app-popup', role: 'dialog', 'aria-modal': 'true', tabindex: -1 }, [body]),
     ]);
     vnode.appContext = popupContext;
     render(vnode, host);
