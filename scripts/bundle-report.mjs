@@ -1,6 +1,6 @@
 // Bundle report: gzipped size of the JavaScript the browser actually fetches to show the
 // login screen, beside a bare Ionic Vue app built with the same Vite; then every chunk.
-// Usage: node scripts/bundle-report.mjs   (after `vite build --mode standin` and the bare build)
+// Usage: node scripts/bundle-report.mjs [dist folder]   (after `vite build --mode standin` and the bare build)
 import { createServer } from 'node:http';
 import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
@@ -42,7 +42,8 @@ async function loadedJs(dir, ready) {
 }
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-const app = await loadedJs(join(root, 'dist'), 'input[placeholder="User"]');
+const dist = process.argv[2] ?? join(root, 'dist');
+const app = await loadedJs(dist, 'input[placeholder="User"]');
 const bare = await loadedJs(join(root, 'bench/bare-ionic/dist'), 'ion-button');
 console.log(`login screen JS (gzip): ${kb(app.total)}; bare Ionic Vue app: ${kb(bare.total)}; ratio ${((app.total / bare.total - 1) * 100).toFixed(1)} %`);
 console.log('\nloaded for the login screen:');
@@ -50,7 +51,7 @@ for (const [f, n] of app.files) console.log(`  ${kb(n).padStart(9)}  ${f}`);
 console.log('loaded by the bare app:');
 for (const [f, n] of bare.files) console.log(`  ${kb(n).padStart(9)}  ${f}`);
 console.log('\nchunks (gzip):');
-const assets = join(root, 'dist/assets');
+const assets = join(dist, 'assets');
 for (const f of readdirSync(assets).filter((f) => f.endsWith('.js')).sort()) {
   console.log(`  ${kb(gzipSync(readFileSync(join(assets, f)), { level: 9 }).length).padStart(9)}  ${f}`);
 }

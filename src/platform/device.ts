@@ -1,5 +1,5 @@
 // The platform's name and the device identifier.
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform, platformName } from './bridge';
 
 export type PlatformName = 'android' | 'ios' | 'web';
 
@@ -10,8 +10,8 @@ export interface DeviceInfo {
 }
 
 export const capacitorDevice: DeviceInfo = {
-  platform: () => Capacitor.getPlatform() as PlatformName,
-  isNative: () => Capacitor.isNativePlatform(),
+  platform: () => platformName(),
+  isNative: () => isNativePlatform(),
   async identifier() {
     try {
       const { Device } = await import('@capacitor/device');

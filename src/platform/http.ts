@@ -1,5 +1,4 @@
 // HTTP client: one request, one reply. Network failures reject; any status resolves.
-import { CapacitorHttp } from '@capacitor/core';
 
 export interface HttpRequest {
   method: 'GET' | 'POST';
@@ -28,6 +27,7 @@ export const fetchHttp: HttpClient = {
 /** Native HTTP on device: no CORS, and the body is sent byte for byte as built. */
 export const capacitorHttp: HttpClient = {
   async send({ method, url, headers, body }) {
+    const { CapacitorHttp } = await import('@capacitor/core');
     const res = await CapacitorHttp.request({ method, url, headers, data: body, responseType: 'text' });
     const type = Object.entries(res.headers ?? {}).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? '';
     const text = typeof res.data === 'string' ? res.data : JSON.stringify(res.data);

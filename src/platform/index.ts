@@ -1,6 +1,6 @@
 // Chooses each platform service once: the Capacitor plugin on Android and iOS, the web
 // implementation in the browser build and in tests. Screens never ask which one they got.
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './bridge';
 import { capacitorBrowser, webBrowser, type ExternalBrowser } from './browser';
 import { nativeCues, webAudioCues, type CuePlayer } from './cues';
 import { capacitorDevice, type DeviceInfo } from './device';
@@ -9,9 +9,9 @@ import { localStorageStore, nativeStore, type KeyValueStore } from './keyValue';
 import { consoleLog, type DiagnosticLog } from './log';
 import { capacitorChrome, webChrome, type NativeChrome } from './nativeChrome';
 import { ionicPopups, type Popups } from './popups';
-import { capacitorKeepAwake, webKeepAwake, type KeepAwakeService } from './keepAwake';
+import type { KeepAwakeService } from './keepAwake';
 import { webScreen, type ScreenInfo } from './screen';
-import { capacitorShare, webShare, type ShareSheet } from './share';
+import type { ShareSheet } from './share';
 import { systemClock, type Clock } from './timers';
 
 export interface Platform {
@@ -32,8 +32,33 @@ export interface Platform {
 /** Keys that stand in for the password and so go to the secure store on device. */
 export const SECURE_KEYS = ['u', 'k', 't'] as const;
 
+/** Services only a few screens use load their code on first use, not with the login screen. */
+function lazyKeepAwake(native: boolean): KeepAwakeService {
+  let service: Promise<KeepAwakeService> | undefined;
+  const get = () =>
+    (service ??= import('./keepAwake').then((m) => (native ? m.capacitorKeepAwake() : m.webKeepAwake(window))));
+  return {
+    keepAwake: async () => (await get()).keepAwake(),
+    allowSleep: async () => (await get()).allowSleep(),
+  };
+}
+
+function lazyShare(native: boolean, popups: Popups): ShareSheet {
+  let service: Promise<ShareSheet> | undefined;
+  const get = () =>
+    (service ??= import('./share').then((m) =>
+      native
+        ? m.capacitorShare
+        : m.webShare(window.navigator, async (url, text) => {
+            await window.navigator.clipboard?.writeText(url).catch(() => undefined);
+            await popups.alert(text, `Copy this link to share it: ${url}`);
+          }),
+    ));
+  return { share: async (request) => (await get()).share(request) };
+}
+
 export function createPlatform(): Platform {
-  const native = Capacitor.isNativePlatform();
+  const native = isNativePlatform();
   const log = consoleLog;
   const write = (line: string) => log.write(line);
   const popups = ionicPopups();
@@ -46,14 +71,9 @@ export function createPlatform(): Platform {
     device: capacitorDevice,
     chrome: native ? capacitorChrome : webChrome,
     browser: native ? capacitorBrowser : webBrowser,
-    share: native
-      ? capacitorShare
-      : webShare(window.navigator, async (url, text) => {
-          await window.navigator.clipboard?.writeText(url).catch(() => undefined);
-          await popups.alert(text, `Copy this link to share it: ${url}`);
-        }),
+    share: lazyShare(native, popups),
     log,
-    keepAwake: native ? capacitorKeepAwake() : webKeepAwake(window),
+    keepAwake: lazyKeepAwake(native),
     // The web view reports size and turns the same way on a phone as in a browser.
     screen: webScreen(window),
   };
