@@ -32,9 +32,12 @@ export interface Harness {
   close(): Promise<void>;
 }
 
+/** The built app the stand-in serves: E2E_DIST names another build folder than `<repo>/dist`. */
+export const DIST = process.env.E2E_DIST || join(ROOT, 'dist');
+
 export async function startHarness(): Promise<Harness> {
-  if (!existsSync(join(ROOT, 'dist', 'index.html'))) throw new Error('build the app first: npx vite build --mode standin');
-  const server = await startStandin({ port: 0, staticDir: join(ROOT, 'dist') });
+  if (!existsSync(join(DIST, 'index.html'))) throw new Error(`build the app first: npx vite build --mode standin (no ${DIST}/index.html)`);
+  const server = await startStandin({ port: 0, staticDir: DIST });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
@@ -69,7 +72,8 @@ export async function login(page: Page, member: { u: string; p: string } = DEMO.
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOTS, { recursive: true });
-  await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
+  // Overlays and the side menu slide or fade in: show them where they come to rest.
+  await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`), animations: 'disabled' });
 }
 
 /** The texts of the alert on screen, once it is there. */

@@ -3,6 +3,7 @@ import { computed, reactive } from 'vue';
 import type { Services } from '../../app/services';
 import { Endpoint } from '../../net/endpoints';
 import { asRecord, isSetFlag, type DatosUsuario } from './record';
+import { memberSession } from './session';
 
 export interface HomeTile {
   id: string;
@@ -111,8 +112,11 @@ export function HomeCtrl(s: Services) {
   // Read from AppState, not from home's copy: the workout of the day may bring a newer record.
   const tiles = computed(() => homeTiles(s.app.datosusuario));
 
+  const current = memberSession();
   s.api.AuthRequest(Endpoint.datosUsuario).then(
     (reply) => {
+      // The member who asked has logged out since: the record is theirs, not the next one's.
+      if (!current()) return;
       const datos = asRecord(reply);
       if (!datos) return s.log('datos-usuario: la respuesta no es un registro de socio');
       s.app.datosusuario = datos;

@@ -4,6 +4,8 @@ import { loginKey, tokenFor } from '../../net/credentials';
 import { LoginCtrl } from './login';
 import { LogoutCtrl } from './logout';
 import { AppCtrl } from '../../app/appCtrl';
+import { createGetbadges } from './badges';
+import { HomeCtrl } from './home';
 
 async function loginScreen(options: Parameters<typeof fakeWorld>[0] = {}) {
   const w = await fakeWorld({ stored: { forzarLogout: 'true' }, ...options });
@@ -170,5 +172,42 @@ describe('logout', () => {
     });
     expect(w.services.nav.state.stack).toEqual([{ name: 'app.login', params: {} }]);
     expect(w.api.endpoints()).toEqual(['promocion-invitacion']);
+  });
+
+  describe('replies that answer only after it, to requests of the member who left', () => {
+    async function loggedIn() {
+      const w = await fakeWorld({ stored: { forzarLogout: 'true', u: '1001', k: 'k', t: 't' } });
+      w.services.app.getbadges = createGetbadges(w.services);
+      return w;
+    }
+
+    it.each([
+      ['the member record', 'datos-usuario', { nombre: 'Ana' }, (w: Awaited<ReturnType<typeof loggedIn>>) => HomeCtrl(w.services)],
+      ['the unread count', 'get-badge', 3, (w: Awaited<ReturnType<typeof loggedIn>>) => w.services.app.getbadges()],
+    ])('leave %s absent', async (_what, endpoint, reply, send) => {
+      const w = await loggedIn();
+      w.api.reply(endpoint, reply).hold(endpoint);
+      send(w);
+      LogoutCtrl(w.services);
+      await w.api.release(endpoint);
+      expect(w.services.app.datosusuario).toBeUndefined();
+      expect(w.services.app.nbadges).toBeUndefined();
+    });
+
+    it('leave no promotion, while one asked for by the next login still arrives', async () => {
+      const { w, screen } = await loginScreen();
+      const active = (texto_corto: string) => ({ activa: true, texto_corto, texto: 'T', url: 'u' });
+      w.api.reply('validar-login', '1').reply('promocion-invitacion', active('First')).hold('promocion-invitacion');
+      await screen.login();
+      LogoutCtrl(w.services);
+      await w.api.release('promocion-invitacion');
+      expect(w.services.app.promoactiva).toBe(false);
+
+      const next = LoginCtrl(w.services);
+      w.api.reply('promocion-invitacion', active('Second'));
+      await next.login();
+      await flush();
+      expect(w.services.app.datosPromo?.texto_corto).toBe('Second');
+    });
   });
 });

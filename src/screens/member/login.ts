@@ -7,6 +7,7 @@ import { loginKey, tokenFor } from '../../net/credentials';
 import { isOneReply } from '../../net/decode';
 import { Endpoint } from '../../net/endpoints';
 import { applyPromotionReply } from './promotion';
+import { memberSession } from './session';
 
 /** Where the device registers for notifications, by platform; none on the web. */
 export function registrationEndpoint(platform: string): string | undefined {
@@ -48,9 +49,11 @@ export function LoginCtrl(s: Services) {
     const k = loginKey(u, state.clave);
     const t = tokenFor(k);
     const credentials = { u, k, t };
+    const current = memberSession();
     s.api
       .AuthRequest(Endpoint.promocionInvitacion, [], { credentials })
-      .then((reply) => applyPromotionReply(s, reply))
+      // A member who logs in and out before it answers leaves no promotion to the next one.
+      .then((reply) => current() && applyPromotionReply(s, reply))
       .catch(() => s.log('error al consultar la promocion'));
     return s.api.AuthRequest(Endpoint.validarLogin, [], { credentials }).then(
       (reply) =>

@@ -2,6 +2,7 @@
 import { LOGIN_ROUTE } from '../../app/routes';
 import type { Services } from '../../app/services';
 import { dropMemberData } from '../../app/state';
+import { endMemberSession } from './session';
 
 export function LogoutCtrl(s: Services): void {
   s.chrome.showHeader();
@@ -9,6 +10,7 @@ export function LogoutCtrl(s: Services): void {
   s.chrome.setExpanded(false);
   s.chrome.setHeaderFab(false);
   void s.store.clear();
+  endMemberSession();
   dropMemberData(s.app);
   s.nav.start(LOGIN_ROUTE);
 }
