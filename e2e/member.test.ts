@@ -102,6 +102,31 @@ async function closePromotionPopup(page: Page) {
   await promotionPopup(page).waitFor({ state: 'detached' });
 }
 
+/**
+ * Holds the requests to one endpoint (of one member, when `u` is given) until the test lets
+ * them through; `answered` settles once the browser has the first reply.
+ */
+async function holdReply(
+  page: Page,
+  endpoint: string,
+  u?: string,
+): Promise<{ release(): void; answered: Promise<void> }> {
+  const mine = (r: Request) =>
+    r.url().endsWith(`/vodevi/${endpoint}`) &&
+    (u === undefined || new URLSearchParams(r.postData() ?? '').get('u') === u);
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  let answered!: () => void;
+  const done = new Promise<void>((r) => (answered = r));
+  await page.route(`**/vodevi/${endpoint}`, async (route) => {
+    if (!mine(route.request())) return route.fallback();
+    await held;
+    await route.continue();
+  });
+  page.on('requestfinished', (r) => mine(r) && answered());
+  return { release, answered: done };
+}
+
 describe('home', () => {
   const ALL_TILES: { texts: string[]; route: string }[] = [
     { texts: ['BOOK', 'CLASSES', 'RESERVA TU CLASE'], route: 'app.reservas' },
@@ -168,19 +193,34 @@ describe('home', () => {
     });
   });
 
+  it('brings the promotion banner in when the promotion answers after home has opened', async () => {
+    const { page, context } = await openApp();
+    const promotion = await holdReply(page, 'promocion-invitacion');
+    await login(page, DEMO.full);
+    await page.getByTestId('member-card').waitFor();
+    expect(await page.getByTestId('promo-banner').count()).toBe(0);
+    promotion.release();
+    await page.getByTestId('promo-banner').getByText(PROMO_TITLE).waitFor();
+    await context.close();
+  });
+
   describe('for a member with limited access', () => {
     it('shows all eight tiles until the record arrives, then only the two booking and workout tiles', async () => {
       const { page, context } = await openApp();
-      let release!: () => void;
-      const held = new Promise<void>((r) => (release = r));
-      await page.route('**/vodevi/datos-usuario', async (route) => {
-        await held;
-        await route.continue();
-      });
+      const record = await holdReply(page, 'datos-usuario');
       await login(page, DEMO.limited);
       await tiles(page).first().waitFor();
       expect(await tiles(page).count()).toBe(8);
-      release();
+
+      // Meanwhile the community menu is reachable, and without an active promotion "Discounts" does nothing.
+      await tiles(page).filter({ hasText: 'Stay connected with the TarvoTraining family' }).click();
+      await page.getByTestId('entry-Discounts').click();
+      await page.getByTestId('entry-Events').click();
+      await expectTitle(page, 'app.eventos');
+      expect(await page.locator('ion-alert').count()).toBe(0);
+      await page.getByTestId('tab-home').click();
+
+      record.release();
       await page.getByTestId('member-card').getByText(MARCOS).waitFor();
       await expect.poll(() => tiles(page).count()).toBe(2);
       expect(await tiles(page).nth(0).innerText()).toContain('RESERVA TU CLASE');
@@ -315,8 +355,9 @@ describe('section menus', () => {
     expect(await menuHeading(page, 'COMMUNITY').isVisible()).toBe(true);
   });
 
-  it('keeps the heading and entries readable on a phone on its side', async () => {
+  it('keeps home and a menu readable on a phone on its side', async () => {
     const { page, context } = await atHome(DEMO.full, LANDSCAPE);
+    await screenshot(page, 'member-home-landscape');
     await openMenu(page, 'Movement', 'MOVEMENT');
     await screenshot(page, 'member-menu-movement-landscape');
     await context.close();
@@ -401,12 +442,10 @@ describe('messages and the unread badge', () => {
     expect(dates).toEqual([...dates].sort().reverse());
 
     const look = (n: number) =>
-      cards
-        .nth(n)
-        .evaluate((el) => ({
-          weight: Number(getComputedStyle(el).fontWeight),
-          background: getComputedStyle(el).backgroundColor,
-        }));
+      cards.nth(n).evaluate((el) => ({
+        weight: Number(getComputedStyle(el).fontWeight),
+        background: getComputedStyle(el).backgroundColor,
+      }));
     const [unread, readLook] = [await look(2), await look(3)];
     expect(unread.weight).toBeGreaterThanOrEqual(700);
     expect(readLook.weight).toBeLessThan(600);
@@ -614,24 +653,6 @@ describe('payments', () => {
 });
 
 describe('a change of member on one device', () => {
-  /** Holds the member record request of one member until the test lets it through. */
-  async function holdRecord(page: Page, u: string): Promise<{ release(): void; answered: Promise<void> }> {
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    let answered!: () => void;
-    const done = new Promise<void>((r) => (answered = r));
-    await page.route('**/vodevi/datos-usuario', async (route) => {
-      if (new URLSearchParams(route.request().postData() ?? '').get('u') !== u) return route.fallback();
-      await held;
-      await route.continue();
-    });
-    page.on('requestfinished', (r) => {
-      if (r.url().endsWith('/vodevi/datos-usuario') && new URLSearchParams(r.postData() ?? '').get('u') === u)
-        answered();
-    });
-    return { release, answered: done };
-  }
-
   /** Notes every trace of the first member the page shows from now on. */
   async function watchForLucia(page: Page) {
     await page.evaluate((name) => {
@@ -663,7 +684,7 @@ describe('a change of member on one device', () => {
     await logout(page);
     await watchForLucia(page);
 
-    const marcos = await holdRecord(page, DEMO.limited.u);
+    const marcos = await holdReply(page, 'datos-usuario', DEMO.limited.u);
     await login(page, DEMO.limited);
     await tiles(page).first().waitFor();
     expect(await page.getByTestId('member-card').count()).toBe(0);
@@ -691,7 +712,7 @@ describe('a change of member on one device', () => {
 
   it("drops the first member's record when it answers only after the logout", async () => {
     const { page, context } = await openApp();
-    const lucia = await holdRecord(page, DEMO.full.u);
+    const lucia = await holdReply(page, 'datos-usuario', DEMO.full.u);
     await login(page, DEMO.full);
     await tiles(page).first().waitFor();
     await logout(page);
@@ -699,7 +720,7 @@ describe('a change of member on one device', () => {
     lucia.release();
     await lucia.answered;
 
-    const marcos = await holdRecord(page, DEMO.limited.u);
+    const marcos = await holdReply(page, 'datos-usuario', DEMO.limited.u);
     await login(page, DEMO.limited);
     await tiles(page).first().waitFor();
     expect(await tiles(page).count()).toBe(8);
