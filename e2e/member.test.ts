@@ -599,6 +599,25 @@ describe('attendance', () => {
     await context.close();
   });
 
+  it('asks again for the month shown when a day or the percentage is tapped', async () => {
+    const { page, context } = await atHome(DEMO.full);
+    await page.getByTestId('tab-profile').click();
+    await page.getByRole('button', { name: 'Presence' }).click();
+    const calendar = page.getByTestId('calendar');
+    await calendar.getByRole('heading').waitFor();
+    const monthly: Request[] = [];
+    page.on('request', (r) => r.url().includes('/vodevi/asistencia-mensual') && monthly.push(r));
+    await calendar.getByText('15', { exact: true }).click();
+    await page.getByTestId('percentage').click();
+    await expect.poll(() => monthly.length).toBe(2);
+    const now = new Date();
+    for (const r of monthly) {
+      const body = new URLSearchParams(r.postData() ?? '');
+      expect([body.get('mes'), body.get('anyo')]).toEqual([String(now.getMonth() + 1), String(now.getFullYear())]);
+    }
+    await context.close();
+  });
+
   it('lays the calendar and the percentage side by side on a phone on its side', async () => {
     const { page, context } = await atHome(DEMO.full, LANDSCAPE);
     await page.getByTestId('tab-profile').click();
