@@ -4,6 +4,7 @@ import { HOME_ROUTE, LOGIN_ROUTE } from './routes';
 import type { Services } from './services';
 import { createGetbadges } from '../screens/member/badges';
 import { applyPromotionReply } from '../screens/member/promotion';
+import { memberSession } from '../screens/member/session';
 
 export const LOGIN_REDIRECT_MS = 100;
 export const HOME_REDIRECT_MS = 150;
@@ -25,8 +26,10 @@ export function AppCtrl(s: Services): void {
     loggedIn ? HOME_REDIRECT_MS : LOGIN_REDIRECT_MS,
   );
   s.app.getbadges = createGetbadges(s);
+  // A promotion that answers after a logout must not reach whoever signs in next.
+  const current = memberSession();
   s.api
     .AuthRequest(Endpoint.promocionInvitacion)
-    .then((reply) => applyPromotionReply(s, reply))
+    .then((reply) => current() && applyPromotionReply(s, reply))
     .catch(() => s.log('error al consultar la promocion'));
 }

@@ -4,6 +4,7 @@ import { loginKey, tokenFor } from '../../net/credentials';
 import { LoginCtrl } from './login';
 import { LogoutCtrl } from './logout';
 import { AppCtrl } from '../../app/appCtrl';
+import { ActivityCtrl } from '../training/activity';
 import { createGetbadges } from './badges';
 import { HomeCtrl } from './home';
 
@@ -184,6 +185,13 @@ describe('logout', () => {
     it.each([
       ['the member record', 'datos-usuario', { nombre: 'Ana' }, (w: Awaited<ReturnType<typeof loggedIn>>) => HomeCtrl(w.services)],
       ['the unread count', 'get-badge', 3, (w: Awaited<ReturnType<typeof loggedIn>>) => w.services.app.getbadges()],
+      ['the record of the workout of the day', 'datos-usuario', { nombre: 'Ana', tod: {} }, (w: Awaited<ReturnType<typeof loggedIn>>) => ActivityCtrl(w.services, async () => undefined)],
+      [
+        "the shell's promotion",
+        'promocion-invitacion',
+        { activa: true, texto_corto: 'P', texto: 'T', url: 'u' },
+        (w: Awaited<ReturnType<typeof loggedIn>>) => AppCtrl(w.services),
+      ],
     ])('leave %s absent', async (_what, endpoint, reply, send) => {
       const w = await loggedIn();
       w.api.reply(endpoint, reply).hold(endpoint);
@@ -192,6 +200,7 @@ describe('logout', () => {
       await w.api.release(endpoint);
       expect(w.services.app.datosusuario).toBeUndefined();
       expect(w.services.app.nbadges).toBeUndefined();
+      expect(w.services.app.promoactiva).toBe(false);
     });
 
     it('leave no promotion, while one asked for by the next login still arrives', async () => {

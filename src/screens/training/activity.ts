@@ -5,6 +5,7 @@ import { enterScreen, type Services } from '../../app/services';
 import { Endpoint } from '../../net/endpoints';
 import { PROFILE_ROUTE } from '../member/card';
 import { asRecord, numberOf, textOf, type DatosUsuario, type Tod } from '../member/record';
+import { memberSession } from '../member/session';
 import { TIMER_ROUTE } from './routes';
 
 export const STARS = [1, 2, 3, 4, 5] as const;
@@ -70,8 +71,11 @@ export function ActivityCtrl(s: Services, infoPopup: Component) {
   });
 
   enterScreen(s, 'right');
+  // A record that answers after a logout belongs to the member who left.
+  const current = memberSession();
   s.api.AuthRequest(Endpoint.datosUsuario).then(
     (reply) => {
+      if (!current()) return;
       const record = asRecord(reply);
       if (record) onRecord(record);
       else s.log('error al leer el xml');
