@@ -374,6 +374,7 @@ describe('the invitation promotion', () => {
     // Without a share sheet the browser build offers the address to copy instead.
     const offer = page.locator('ion-alert:not(.popup-promocion)');
     await offer.waitFor();
+    expect((await offer.locator('.alert-title').innerText()).trim()).toBe('Invite a friend: 2 weeks free');
     expect((await offer.locator('.alert-message').innerText()).trim()).toBe(
       'Copy this link to share it: https://www.example.com/invite?ref=1001',
     );

@@ -49,9 +49,9 @@ function lazyShare(native: boolean, popups: Popups): ShareSheet {
     (service ??= import('./share').then((m) =>
       native
         ? m.capacitorShare
-        : m.webShare(window.navigator, async (url, text) => {
+        : m.webShare(window.navigator, async (url, subject) => {
             await window.navigator.clipboard?.writeText(url).catch(() => undefined);
-            await popups.alert(text, `Copy this link to share it: ${url}`);
+            await popups.alert(subject, `Copy this link to share it: ${url}`);
           }),
     ));
   return { share: async (request) => (await get()).share(request) };

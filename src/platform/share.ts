@@ -26,14 +26,14 @@ export const capacitorShare: ShareSheet = {
   },
 };
 
-export function webShare(nav: Navigator, fallback: (url: string, text: string) => Promise<void>): ShareSheet {
+export function webShare(nav: Navigator, fallback: (url: string, subject: string) => Promise<void>): ShareSheet {
   return {
     async share({ text, subject, url }) {
       if (typeof nav.share === 'function') {
         await nav.share({ text, title: subject, url });
         return { completed: true, app: undefined };
       }
-      await fallback(url, text);
+      await fallback(url, subject);
       return { completed: true, app: 'clipboard' };
     },
   };
