@@ -1,7 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
-const production = process.env.NODE_ENV === 'production';
-
 const config: CapacitorConfig = {
   appId: 'com.tarvotraining.members',
   appName: 'TarvoTraining',
@@ -13,7 +11,8 @@ const config: CapacitorConfig = {
     cleartext: false,
     allowNavigation: [],
   },
-  loggingBehavior: production ? 'none' : 'debug',
+  // Native logs only in debug builds of the native projects; release builds write none.
+  loggingBehavior: 'debug',
   android: {
     allowMixedContent: false,
   },
