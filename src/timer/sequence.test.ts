@@ -13,6 +13,18 @@ const REST = 't:rest;v:20;n:0;c:no';
 const REST_FLAGGED = 't:rest;v:20;n:1;c:no';
 const PREP = 't:prepare;v:10;n:0;c:no';
 
+/** The eight elements of the worked example, the seventh left empty by the no-last rule. */
+const WORKED_EXAMPLE = [
+  't:prepare;v:10;n:0;c:no',
+  't:work;v:40;n:0;c:next',
+  't:rest;v:20;n:1;c:no',
+  't:work;v:40;n:0;c:next',
+  't:rest;v:20;n:1;c:no',
+  't:work;v:40;n:0;c:next',
+  '',
+  't:crono;v:0;n:0;c:no',
+];
+
 // A prepare step and a rest group around the group under test, so that an empty element left
 // by that group shows up as two commas in a row.
 const between = (group: unknown) => ({
@@ -35,16 +47,7 @@ describe('secuencia', () => {
         { '@veces': '1', crono: { '@tipo': 'crono' } },
       ],
     };
-    expect(secuencia(root).split(',')).toEqual([
-      't:prepare;v:10;n:0;c:no',
-      't:work;v:40;n:0;c:next',
-      't:rest;v:20;n:1;c:no',
-      't:work;v:40;n:0;c:next',
-      't:rest;v:20;n:1;c:no',
-      't:work;v:40;n:0;c:next',
-      '',
-      't:crono;v:0;n:0;c:no',
-    ]);
+    expect(secuencia(root).split(',')).toEqual(WORKED_EXAMPLE);
   });
 
   const w = 't:work;v:40;n:0;c:no';
@@ -210,16 +213,7 @@ describe('trees converted from XML', () => {
          <repite veces="1" nolastparent="1"><crono tipo="rest">20</crono></repite>
        </repite>
        <repite veces="1"><crono tipo="crono"/></repite>`,
-      [
-        't:prepare;v:10;n:0;c:no',
-        't:work;v:40;n:0;c:next',
-        't:rest;v:20;n:1;c:no',
-        't:work;v:40;n:0;c:next',
-        't:rest;v:20;n:1;c:no',
-        't:work;v:40;n:0;c:next',
-        '',
-        't:crono;v:0;n:0;c:no',
-      ],
+      WORKED_EXAMPLE,
     ],
     [
       'plain-text crono elements between steps',
