@@ -89,7 +89,7 @@ describe('the tests hub', () => {
     expect(boxes[10]!.width).toBeCloseTo(boxes[9]!.width, 0);
     expect(boxes[10]!.x).toBeCloseTo(boxes[8]!.x, 0);
     await screenshot(page, 'assessment-hub');
-    await page.getByText('TESTS', { exact: true }).scrollIntoViewIfNeeded();
+    await testButton(page, 'VO2max 2000m Remo').scrollIntoViewIfNeeded();
     await screenshot(page, 'assessment-hub-buttons');
     await expectAccessible(page, 'hub');
     await context.close();

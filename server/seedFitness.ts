@@ -10,6 +10,7 @@ type Fields = Record<string, string | number>;
 const WHEN = [18, 120, 260, 410, 560, 700];
 
 const nota = (puntuacion: number) => (puntuacion >= 85 ? 'Excelente' : puntuacion >= 70 ? 'Muy bien' : puntuacion >= 55 ? 'Bien' : 'Mejorable');
+const r1 = (n: number) => Math.round(n * 10) / 10;
 const seconds = (s: number) => `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
 
 /** Record i (0 the latest) of each kind; scores improve towards the latest. */
@@ -19,8 +20,8 @@ const KINDS: Record<string, (i: number) => Fields> = {
     return { vueltascompletas: 6 - Math.floor(i / 2), repsobrantes: [9, 4, 12, 7, 2, 10][i], puntuacion, o: nota(puntuacion) };
   },
   testvam: (i) => {
-    const puntuacion = 17.4 - i * 0.6;
-    return { distancia: 1740 - i * 60, tiempo: seconds(360), tipo1: i % 2 === 0 ? 'C' : 'R', tipo2: i === 0 ? 'R' : i % 3 === 0 ? '' : 'C', puntuacion, nota: nota(60 + puntuacion) };
+    const puntuacion = r1(17.4 - i * 0.6);
+    return { distancia: 1740 - i * 60, tiempo: seconds(360), tipo1: i % 2 === 0 ? 'C' : 'R', tipo2: i === 0 ? 'R' : i % 3 === 0 ? '' : 'C', puntuacion, nota: nota(r1(60 + puntuacion)) };
   },
   test5000: (i) => {
     const puntuacion = 78 - i * 4;
@@ -46,7 +47,7 @@ const KINDS: Record<string, (i: number) => Fields> = {
     return { ...Object.fromEntries(puntos.map((p, j) => [`puntos${j + 1}`, p])), puntuacion, nota: nota(puntuacion) };
   },
   testRM: (i) => {
-    const pesoactual = 64.5 + i * 0.7;
+    const pesoactual = r1(64.5 + i * 0.7);
     const rmtotal = 315 - i * 12;
     const puntuacion = 77 - i * 4;
     return { pesoactual, numejercicios: 5, rmtotal, ratio: Math.round((rmtotal / pesoactual) * 100) / 100, puntuacion, nota: nota(puntuacion) };
@@ -57,11 +58,11 @@ const KINDS: Record<string, (i: number) => Fields> = {
   },
   testCC: (i) => {
     const puntuacion = 72 - i * 3;
-    return { imo: Math.round((24.9 + i * 0.9) * 10) / 10, iam: Math.round((35.8 - i * 0.5) * 10) / 10, puntuacion, nota: nota(puntuacion) };
+    return { imo: r1(24.9 + i * 0.9), iam: r1(35.8 - i * 0.5), puntuacion, nota: nota(puntuacion) };
   },
   testvo2max: (i) => {
-    const vo2 = Math.round((43.2 - i * 0.8) * 10) / 10;
-    return { peso: 64.5 + i * 0.7, tiempo: `${seconds(492 + i * 7)}.${i}`, puntuacion: vo2, nota: nota(vo2 + 30) };
+    const vo2 = r1(43.2 - i * 0.8);
+    return { peso: r1(64.5 + i * 0.7), tiempo: `${seconds(492 + i * 7)}.${i}`, puntuacion: vo2, nota: nota(vo2 + 30) };
   },
   testcooper: (i) => {
     const puntuacion = 75 - i * 4;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeApi, fakeWorld, flush } from '../../testing/fakes';
 import { statusReply } from '../../testing/assessmentFixtures';
-import { gaugeGeometry, statusView, tarvoStatusCtrl } from './status';
+import { fittedPx, gaugeGeometry, statusView, tarvoStatusCtrl } from './status';
 
 async function status(reply: unknown = statusReply(), size: [number, number, number] = [360, 640, 0]) {
   const w = await fakeWorld({ stored: { u: '1001' } });
@@ -109,5 +109,22 @@ describe('member status', () => {
       expect(screen.gauge.value.arc.offset).toBe(screen.gauge.value.arc.circumference);
       expect(w.logs).toEqual(['error al leer el status']);
     });
+  });
+});
+
+describe('the middle of the gauge', () => {
+  it.each([
+    ['a short level keeps half the number size', 'NIVEL : ORO', 40, 300, 40],
+    ['a long level is set smaller to stay inside the ring', 'NIVEL : PLATINO PLUS', 40, 200, 200 / (20 * 0.62)],
+    ['an empty text keeps its size', '', 40, 10, 40],
+  ])('%s', (_case, text, px, width, expected) => {
+    expect(fittedPx(px, text, width)).toBeCloseTo(expected, 6);
+  });
+
+  it('shows "NIVEL : " alone before the reply', async () => {
+    const { screen } = await status();
+    expect(screen.gauge.value.level).toBe('NIVEL : ');
+    await flush();
+    expect(screen.gauge.value.level).toBe('NIVEL : ORO');
   });
 });

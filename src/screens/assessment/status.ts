@@ -28,6 +28,20 @@ export function gaugeGeometry(baseLength: number, orientationAngle: number): Gau
   return { radius, stroke: Math.trunc(radius * 0.17), fontPx: (radius / 35) * GAUGE_FONT_PX };
 }
 
+/** Rough advance of a bold capital or digit, in ems. */
+const CHAR_EM = 0.62;
+
+/**
+ * The size a line of the middle is set at: its own size, or smaller when the text would
+ * otherwise run past the ring (a long level such as "NIVEL : PLATINO").
+ */
+export function fittedPx(px: number, text: string, width: number): number {
+  const chars = [...text].length;
+  return chars === 0 ? px : Math.min(px, width / (chars * CHAR_EM));
+}
+
+export const LEVEL_PREFIX = 'NIVEL : ';
+
 export interface ScoreRow {
   concepto: string;
   puntuacion: string;
@@ -97,11 +111,19 @@ export function tarvoStatusCtrl(s: Services) {
     () => s.log('error al leer el status'),
   );
 
-  const gauge = computed(() => ({
-    size: 2 * state.geometry.radius,
-    arc: ringArc(state.status.value, GAUGE_MAX, state.geometry.radius, state.geometry.stroke),
-    fontPx: state.geometry.fontPx,
-  }));
+  const gauge = computed(() => {
+    const { radius, stroke, fontPx } = state.geometry;
+    // What the middle may use: the ring's inside, less a margin either side.
+    const inside = 2 * (radius - stroke) * 0.85;
+    const level = LEVEL_PREFIX + state.status.nivel;
+    return {
+      size: 2 * radius,
+      arc: ringArc(state.status.value, GAUGE_MAX, radius, stroke),
+      valuePx: fittedPx(fontPx, state.status.puntuacion, inside),
+      level,
+      levelPx: fittedPx(fontPx / 2, level, inside),
+    };
+  });
 
   return { state, gauge, leave: stopWatchingTurns };
 }
