@@ -5,6 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
 import { routeEntry } from '../src/app/routes';
+import { RESULT_SCREENS } from '../src/screens/assessment/results';
+import { TEST_BUTTONS } from '../src/screens/assessment/tests';
 import { DEMO, login, screenshot, startHarness, type Harness } from './harness';
 
 let h: Harness;
@@ -136,6 +138,23 @@ describe('result screens', () => {
     expect(runThenRow).toBeGreaterThanOrEqual(0);
     await screenshot(page, 'assessment-vam');
     await expectAccessible(page, 'VAM');
+    await context.close();
+  });
+
+  it('each open from their hub button with their heading and one block per record', async () => {
+    const { page, context } = await atHome();
+    const tests = await openHub(page);
+    for (const def of RESULT_SCREENS) {
+      const button = TEST_BUTTONS.find((b) => b.route === `app.${def.id}`);
+      if (!button) continue;
+      await testButton(page, button.label).click();
+      await page.getByRole('heading', { name: def.heading, exact: true }).waitFor();
+      await expect.poll(() => blocks(page).count(), def.id).toBe(tests[def.key].length);
+      await screenshot(page, `assessment-${def.id}`);
+      await expectAccessible(page, def.id);
+      await page.getByTestId('back').click();
+      await testButton(page, button.label).waitFor();
+    }
     await context.close();
   });
 
