@@ -149,7 +149,7 @@ describe('result screens', () => {
       if (!button) continue;
       await testButton(page, button.label).click();
       await page.getByRole('heading', { name: def.heading, exact: true }).waitFor();
-      await expect.poll(() => blocks(page).count(), def.id).toBe(tests[def.key].length);
+      await expect.poll(() => blocks(page).count(), { message: def.id }).toBe(tests[def.key].length);
       await screenshot(page, `assessment-${def.id}`);
       await expectAccessible(page, def.id);
       await page.getByTestId('back').click();
