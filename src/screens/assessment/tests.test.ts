@@ -4,6 +4,7 @@ import { dropMemberData } from '../../app/state';
 import { FakeApi, fakeWorld, flush } from '../../testing/fakes';
 import { fitnessRecord } from '../../testing/assessmentFixtures';
 import type { DatosUsuario } from '../member/record';
+import { endMemberSession } from '../member/session';
 import { FREQ_VO_TABS, TEST_BUTTONS, fitnessSummary, testsFreqVoCtrl, testsgeneralCtrl } from './tests';
 import { resultScreenDef, testResultsCtrl } from './results';
 
@@ -99,6 +100,17 @@ describe('the tests hub', () => {
       const { w } = await hub();
       await flush();
       dropMemberData(w.services.app);
+      expect(w.services.app.listatests).toBeUndefined();
+    });
+
+    it('is not kept when it answers after the member has logged out', async () => {
+      const w = await fakeWorld({ stored: { u: '1001' } });
+      w.services.app.datosusuario = fitnessRecord();
+      w.api.reply('tests', { test1000: [{ fecha: 'theirs' }] }).hold('tests');
+      testsgeneralCtrl(w.services);
+      endMemberSession();
+      dropMemberData(w.services.app);
+      await w.api.release('tests');
       expect(w.services.app.listatests).toBeUndefined();
     });
 

@@ -4,6 +4,7 @@ import { reactive } from 'vue';
 import { enterScreen, type Services } from '../../app/services';
 import { Endpoint } from '../../net/endpoints';
 import { textOf, type DatosUsuario } from '../member/record';
+import { memberSession } from '../member/session';
 
 export const HEART_RATE_LABELS = ['AE1', 'AE2', 'MOX', 'TOL', 'REL'] as const;
 
@@ -64,9 +65,11 @@ export function testsgeneralCtrl(s: Services) {
   const state = reactive({ datos, summary: fitnessSummary(datos, s.log) });
   // The buttons work at once: a result screen opened before the reply shows what the last
   // visit fetched.
+  const current = memberSession();
   s.api.AuthRequest(Endpoint.tests).then(
     (reply) => {
-      s.app.listatests = reply;
+      // Results of a member who has logged out since must not reach the next one.
+      if (current()) s.app.listatests = reply;
     },
     () => s.log('error al leer los tests'),
   );
