@@ -65,17 +65,22 @@ export function measurements(db: DB, member: string) {
  * Estimated maximum loads for 1 to 30 repetitions from one lift (Brzycki):
  * 1RM = load × 36 / (37 − reps), and the load for n reps is 1RM × (37 − n) / 36.
  */
-export function rmTable(carga: number, repeticiones: number): number[] {
+export function rmTable(carga: number, repeticiones: number, length = 30): number[] {
   const reps = Math.min(Math.max(repeticiones, 1), 30);
   const oneRm = (carga * 36) / (37 - reps);
-  return Array.from({ length: 30 }, (_, i) => round1((oneRm * (37 - (i + 1))) / 36));
+  return Array.from({ length }, (_, i) => round1((oneRm * (37 - (i + 1))) / 36));
 }
 
 function strength(db: DB, member: string) {
   const rows = db
-    .prepare('SELECT ejercicio, carga, repeticiones FROM strength WHERE member_id = ? ORDER BY id')
-    .all(member) as { ejercicio: string; carga: number; repeticiones: number }[];
-  return rows.map((r) => ({ ...r, rm: rmTable(r.carga, r.repeticiones) }));
+    .prepare(
+      `SELECT s.ejercicio, s.carga, s.repeticiones, x.longitud FROM strength s
+         LEFT JOIN strength_series x ON x.strength_id = s.id WHERE s.member_id = ? ORDER BY s.id`,
+    )
+    .all(member) as { ejercicio: string; carga: number; repeticiones: number; longitud: number | null }[];
+  return rows.map(({ longitud, ...r }) =>
+    longitud === 0 ? r : { ...r, rm: rmTable(r.carga, r.repeticiones, longitud ?? 30) },
+  );
 }
 
 function payments(db: DB, member: string) {
