@@ -11,6 +11,8 @@ import sessionRoutes from './routes/session';
 import memberRoutes from './routes/member';
 import messageRoutes from './routes/messages';
 import trainingRoutes from './routes/training';
+import wellnessRoutes from './routes/wellness';
+import blogRoutes from './routes/blog';
 
 export type Database = DB;
 
@@ -68,9 +70,11 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       await memberRoutes(api, ctx);
       await messageRoutes(api, ctx);
       await trainingRoutes(api, ctx);
+      await wellnessRoutes(api, ctx);
     },
     { prefix: '/vodevi' },
   );
+  await app.register((blog) => blogRoutes(blog, ctx), { prefix: '/blog' });
 
   await app.register(fastifyStatic, {
     root: opts.mediaDir ?? MEDIA_DIR,
