@@ -1,5 +1,5 @@
-// The stand-in HTTP server: the built app at "/", the member API below "/vodevi/" and
-// the media storage below "/storage/". ("/blog/" is reserved for the blog feed.)
+// The stand-in HTTP server: the built app at "/", the member API below "/vodevi/",
+// the media storage below "/storage/" and the blog's WordPress API below "/blog/".
 import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
