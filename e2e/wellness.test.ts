@@ -63,6 +63,13 @@ const player = (page: Page) => page.getByTestId('player');
 const media = (page: Page) =>
   player(page).evaluate((a: HTMLAudioElement) => ({ paused: a.paused, currentTime: a.currentTime, src: a.getAttribute('src') ?? '' }));
 
+/** A screenshot with the phone turned sideways, then upright again. */
+async function sideways(page: Page, name: string) {
+  await page.setViewportSize({ width: 844, height: 390 });
+  await screenshot(page, name);
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
 async function seriousViolations(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
@@ -96,6 +103,7 @@ describe('guided audio', () => {
     expect(audioRequests).toEqual(['/storage/media/wellness/audio/meditation-focus.mp3']);
     await expect.poll(() => wakeLog(page)).toEqual(['request']);
     await screenshot(page, 'wellness-meditation-playing');
+    await sideways(page, 'wellness-meditation-sideways');
 
     await player(page).evaluate((a: HTMLAudioElement) => a.pause());
     await expect.poll(() => wakeLog(page)).toEqual(['request', 'release']);
@@ -146,6 +154,7 @@ describe('microlearning', () => {
     expect(audioRequests).toEqual([]);
     expect(await seriousViolations(page)).toEqual([]);
     await screenshot(page, 'microlearning-lesson');
+    await sideways(page, 'microlearning-lesson-sideways');
 
     await player(page).evaluate((a: HTMLAudioElement) => a.play());
     await expect.poll(() => wakeLog(page)).toEqual(['request']);
