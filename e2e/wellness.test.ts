@@ -37,20 +37,26 @@ const RECORD_WAKE_LOCK = `
   Object.defineProperty(Navigator.prototype, 'wakeLock', { get: () => wakeLock, configurable: true });
 `;
 
-async function openApp(options: { fakeClock?: boolean } = {}): Promise<{ context: BrowserContext; page: Page; audioRequests: string[] }> {
+async function openApp(
+  options: { fakeClock?: boolean } = {},
+): Promise<{ context: BrowserContext; page: Page; audioRequests: string[]; ranged: string[] }> {
   const context = await h.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   await context.addInitScript(RECORD_WAKE_LOCK);
   // The page's timers under the test's hand: the carousel keeps its 10 s and the test moves time.
   if (options.fakeClock) await context.clock.install();
   const page = await context.newPage();
   const audioRequests: string[] = [];
+  const ranged: string[] = [];
   page.on('request', (r) => {
     if (r.url().endsWith('.mp3') && r.url().includes('/storage/media/')) audioRequests.push(new URL(r.url()).pathname);
+  });
+  page.on('response', (r) => {
+    if (r.url().endsWith('.mp3') && r.status() === 206) ranged.push(new URL(r.url()).pathname);
   });
   await page.goto(h.url + '/');
   await login(page, DEMO.full);
   await page.getByRole('navigation', { name: 'Sections' }).waitFor();
-  return { context, page, audioRequests };
+  return { context, page, audioRequests, ranged };
 }
 
 async function openMenuEntry(page: Page, section: string, entry: string) {
@@ -79,7 +85,7 @@ async function seriousViolations(page: Page): Promise<string[]> {
 
 describe('guided audio', () => {
   it('fetches nothing before a tap, plays the chosen audio with the screen awake, sleeps on pause and stops on leaving', async () => {
-    const { context, page, audioRequests } = await openApp();
+    const { context, page, audioRequests, ranged } = await openApp();
     await openMenuEntry(page, 'Train you mind', 'Meditation');
     await page.getByRole('heading', { name: 'MEDITATION' }).waitFor();
     await page.getByText('Short and appealing micro meditation sessions from 5 to 20 min').waitFor();
@@ -100,7 +106,9 @@ describe('guided audio', () => {
     await expect.poll(async () => (await media(page)).currentTime).toBeGreaterThan(0.5);
     expect(await page.getByTestId('player-title').innerText()).toBe('Five breaths of focus');
     expect(await cards.filter({ hasText: 'Five breaths of focus' }).getAttribute('aria-pressed')).toBe('true');
-    expect(audioRequests).toEqual(['/storage/media/wellness/audio/meditation-focus.mp3']);
+    expect(new Set(audioRequests)).toEqual(new Set(['/storage/media/wellness/audio/meditation-focus.mp3']));
+    // The player streams the file by byte ranges, which is what lets it seek.
+    expect(ranged).toContain('/storage/media/wellness/audio/meditation-focus.mp3');
     await expect.poll(() => wakeLog(page)).toEqual(['request']);
     await screenshot(page, 'wellness-meditation-playing');
     await sideways(page, 'wellness-meditation-sideways');
@@ -119,17 +127,23 @@ describe('guided audio', () => {
     await context.close();
   });
 
-  it('shows the breathwork screen with its icon header and two-line title', async () => {
+  it('shows the breathwork screen with its icon header, and an audio that fails leaves the list usable', async () => {
     const { context, page } = await openApp();
+    await page.route('**/storage/media/wellness/audio/breath-box.mp3', (route) => route.fulfill({ status: 404, body: 'Not found' }));
     await openMenuEntry(page, 'Train you mind', 'Breathwork');
     await page.getByRole('heading', { name: 'BREATH WORK' }).waitFor();
     await page.getByText('Take a Deep Breath').waitFor();
-    await expect.poll(() => page.getByTestId('audio-card').count()).toBe(3);
-    expect(await page.getByTestId('audio-card').filter({ hasText: 'Long exhale' }).locator('img').getAttribute('src')).toBe(
-      'img/images/img-4.png',
-    );
+    const cards = page.getByTestId('audio-card');
+    await expect.poll(() => cards.count()).toBe(3);
+    expect(await cards.filter({ hasText: 'Long exhale' }).locator('img').getAttribute('src')).toBe('img/images/img-4.png');
     expect(await seriousViolations(page)).toEqual([]);
     await screenshot(page, 'wellness-breath-work');
+
+    await cards.filter({ hasText: 'Box breathing' }).click();
+    await expect.poll(() => player(page).evaluate((a: HTMLAudioElement) => a.error?.code ?? 0)).toBeGreaterThan(0);
+    await cards.filter({ hasText: 'Energising breath' }).click();
+    await expect.poll(async () => (await media(page)).currentTime).toBeGreaterThan(0.3);
+    expect(await page.getByTestId('player-title').innerText()).toBe('Energising breath');
     await context.close();
   });
 });
@@ -178,7 +192,7 @@ describe('microlearning', () => {
     // The arrows step by hand too.
     await page.getByRole('button', { name: 'Previous picture' }).click();
     expect(await shown()).toBe('sleep-3.jpg');
-    expect(audioRequests).toEqual(['/storage/media/microlearning/audio/sleep-why.mp3']);
+    expect(new Set(audioRequests)).toEqual(new Set(['/storage/media/microlearning/audio/sleep-why.mp3']));
     await context.close();
   });
 });
