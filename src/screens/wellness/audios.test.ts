@@ -64,6 +64,7 @@ describe('guided audio library', () => {
       ]);
       expect(screen.state.audioSeleccionado).toBeUndefined();
       expect(screen.player.state.title).toBe('');
+      expect(screen.state.loading).toBe(false);
     });
 
     it.each([
@@ -86,6 +87,7 @@ describe('guided audio library', () => {
     it('a failed request leaves the list empty with one line that names only the endpoint', async () => {
       const { w, screen } = await library('sleep', FakeApi.fail(500));
       expect(screen.state.allAudios).toEqual([]);
+      expect(screen.state.loading).toBe(false);
       expect(w.logs).toEqual(['audios-meditacion: status 500']);
     });
   });

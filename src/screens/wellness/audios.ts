@@ -105,7 +105,7 @@ export function cardPicture(audio: AudioRecord, category: AudioCategory): string
 
 export interface AudioLibrary {
   category: AudioCategory;
-  state: { allAudios: AudioRecord[]; audioSeleccionado: AudioRecord | undefined };
+  state: { loading: boolean; allAudios: AudioRecord[]; audioSeleccionado: AudioRecord | undefined };
   player: AudioPlayer;
   isChosen(audio: AudioRecord): boolean;
   choose(audio: AudioRecord): void;
@@ -114,7 +114,11 @@ export interface AudioLibrary {
 
 export function audioLibraryCtrl(s: Services, category: AudioCategory): AudioLibrary {
   // The navigation chrome stays as the screen before left it, and there is no badge refresh.
-  const state = reactive({ allAudios: [] as AudioRecord[], audioSeleccionado: undefined as AudioRecord | undefined });
+  const state = reactive({
+    loading: true,
+    allAudios: [] as AudioRecord[],
+    audioSeleccionado: undefined as AudioRecord | undefined,
+  });
   const player = createAudioPlayer(s.platform.keepAwake, s.log);
   let left = false;
 
@@ -125,7 +129,8 @@ export function audioLibraryCtrl(s: Services, category: AudioCategory): AudioLib
       if (malformed) s.log(`${Endpoint.audiosMeditacion}: respuesta sin lista de audios legible`);
       if (!left) state.allAudios = items.map(withPicture);
     })
-    .catch((e: unknown) => s.log(failureLine(e, Endpoint.audiosMeditacion)));
+    .catch((e: unknown) => s.log(failureLine(e, Endpoint.audiosMeditacion)))
+    .finally(() => (state.loading = false));
 
   return {
     category,
