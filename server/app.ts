@@ -1,5 +1,5 @@
-// The stand-in HTTP server: the built app at "/", the member API below "/vodevi/" and
-// the media storage below "/storage/". ("/blog/" is reserved for the blog feed.)
+// The stand-in HTTP server: the built app at "/", the member API below "/vodevi/",
+// the media storage below "/storage/" and the blog's WordPress API below "/blog/".
 import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
@@ -12,6 +12,8 @@ import memberRoutes from './routes/member';
 import messageRoutes from './routes/messages';
 import trainingRoutes from './routes/training';
 import fitnessRoutes from './routes/fitness';
+import wellnessRoutes from './routes/wellness';
+import blogRoutes from './routes/blog';
 
 export type Database = DB;
 
@@ -70,9 +72,11 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       await messageRoutes(api, ctx);
       await trainingRoutes(api, ctx);
       await fitnessRoutes(api, ctx);
+      await wellnessRoutes(api, ctx);
     },
     { prefix: '/vodevi' },
   );
+  await app.register((blog) => blogRoutes(blog, ctx), { prefix: '/blog' });
 
   await app.register(fastifyStatic, {
     root: opts.mediaDir ?? MEDIA_DIR,

@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { createFitnessTables } from './fitnessSchema';
+import { WELLNESS_SCHEMA } from './wellnessSchema';
 
 export type DB = Database.Database;
 
@@ -167,5 +168,6 @@ export function openDatabase(path: string): DB {
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.exec(SCHEMA);
   createFitnessTables(db);
+  db.exec(WELLNESS_SCHEMA);
   return db;
 }

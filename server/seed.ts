@@ -5,6 +5,7 @@ import type { DB } from './db';
 import { loginKey } from './auth';
 import { addDays, isoDateTime } from './dates';
 import { seedFitness } from './seedFitness';
+import { seedWellness } from './seedWellness';
 
 const DEMO_PASSWORD = 'demo';
 
@@ -211,5 +212,6 @@ function seed(db: DB, today: Date) {
     Object.entries(values).forEach(([name, value], i) => param.run('1001', role, i, name, value));
   }
   seedFitness(db, today);
+  seedWellness(db, today);
 
 }
