@@ -190,11 +190,11 @@ function seed(db: DB, today: Date) {
   );
   promotion.run('1002', 0, '', '', '');
 
-  // Workout of the day of 1001: main workout 11, auxiliary workout 12.
+  // Workout of the day of 1001: the coaches' own workouts 210 and 211 (the catalogue's formats end at 209).
   db.prepare(
     `INSERT INTO tod (member_id, identrenoprincipal, identrenoauxiliar, infoprincipal, infoauxiliar, imagen_relleno, detalle)
      VALUES (?, ?, ?, ?, ?, '', ?)`,
-  ).run('1001', 11, 12, INFO_MAIN, INFO_AUX, DETAIL);
+  ).run('1001', 210, 211, INFO_MAIN, INFO_AUX, DETAIL);
   const exercise = db.prepare('INSERT INTO tod_exercises (member_id, role, position, nombre) VALUES (?, ?, ?, ?)');
   ['Air squats', 'Push-ups', 'Burpees'].forEach((e, i) => exercise.run('1001', 'principal', i, e));
   ['Plank', 'Mountain climbers'].forEach((e, i) => exercise.run('1001', 'auxiliar', i, e));
