@@ -9,11 +9,41 @@ import { fileURLToPath } from 'node:url';
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'server', 'media', 'extras');
 
 const DOCUMENTS = {
-  'racing-10k-week-1.pdf': ['Racing Team 10K', 'Week 1: base building', 'Mon  easy run 40 min', 'Wed  6 x 3 min at 10K pace, 2 min jog', 'Sat  long run 60 min'],
-  'racing-10k-week-2.pdf': ['Racing Team 10K', 'Week 2: speed', 'Mon  easy run 45 min', 'Wed  8 x 400 m, 90 s rest', 'Sat  long run 70 min'],
-  'racing-10k-week-3.pdf': ['Racing Team 10K', 'Week 3: race pace', 'Mon  easy run 45 min', 'Wed  3 x 2 km at race pace', 'Sat  10K time trial'],
-  'summer-shape-phase-1.pdf': ['Summer Shape Plan', 'Phase 1: foundations', '3 full-body sessions a week', 'Squat, push-up, row: 3 x 12', 'Finish with 10 min of intervals'],
-  'summer-shape-phase-2.pdf': ['Summer Shape Plan', 'Phase 2: intensity', '4 sessions a week', 'Supersets: 4 x 10', 'Finish with a 12 min AMRAP'],
+  'racing-10k-week-1.pdf': [
+    'Racing Team 10K',
+    'Week 1: base building',
+    'Mon  easy run 40 min',
+    'Wed  6 x 3 min at 10K pace, 2 min jog',
+    'Sat  long run 60 min',
+  ],
+  'racing-10k-week-2.pdf': [
+    'Racing Team 10K',
+    'Week 2: speed',
+    'Mon  easy run 45 min',
+    'Wed  8 x 400 m, 90 s rest',
+    'Sat  long run 70 min',
+  ],
+  'racing-10k-week-3.pdf': [
+    'Racing Team 10K',
+    'Week 3: race pace',
+    'Mon  easy run 45 min',
+    'Wed  3 x 2 km at race pace',
+    'Sat  10K time trial',
+  ],
+  'summer-shape-phase-1.pdf': [
+    'Summer Shape Plan',
+    'Phase 1: foundations',
+    '3 full-body sessions a week',
+    'Squat, push-up, row: 3 x 12',
+    'Finish with 10 min of intervals',
+  ],
+  'summer-shape-phase-2.pdf': [
+    'Summer Shape Plan',
+    'Phase 2: intensity',
+    '4 sessions a week',
+    'Supersets: 4 x 10',
+    'Finish with a 12 min AMRAP',
+  ],
 };
 
 /** PDF text strings escape their delimiters and the backslash. */

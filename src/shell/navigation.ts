@@ -3,7 +3,7 @@
 import { computed, reactive } from 'vue';
 import { NO_BACK_ROUTES } from '../app/routes';
 
-export type RouteParams = Record<string, string | number | undefined>;
+export type RouteParams = Record<string, unknown>;
 
 export interface HistoryEntry {
   name: string;
