@@ -80,7 +80,8 @@ describe('the workout catalogue', () => {
 
   it('lists only known kinds, each at most once per entry', () => {
     const bad = entries.filter(
-      (e) => new Set(e.parametros).size !== e.parametros.length || e.parametros.some((k) => !PARAMETER_KINDS.includes(k)),
+      (e) =>
+        new Set(e.parametros).size !== e.parametros.length || e.parametros.some((k) => !PARAMETER_KINDS.includes(k)),
     );
     expect(bad).toEqual([]);
   });
