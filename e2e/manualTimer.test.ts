@@ -68,6 +68,9 @@ describe('manual timer', () => {
 
     await category(page, 'Recovery Workout').click();
     expect(await entries(page).count()).toBe(0);
+    await category(page, 'Pure Continous Workout').click();
+    await page.getByTestId('member-band').scrollIntoViewIfNeeded();
+    await screenshot(page, 'timermanual-catalogue-top');
     await context.close();
   });
 
