@@ -59,30 +59,29 @@ describe('TimermanualCtrl', () => {
   });
 
   describe('opening a format', () => {
-    it('passes its id, name and parameter list to the parameter screen', async () => {
-      const { w, screen } = await enter();
-      const paused = screen.categories.find((c) => c.tipo === 'Paused Workout')!;
-      screen.open(paused.entrenos.find((e) => e.identreno === 46)!.entreno);
-      expect(w.opened.at(-1)).toEqual({
-        name: 'app.timermanualParam',
-        params: {
-          identreno: 46,
-          nombreEntreno: 'DESCENDING LADDER',
-          parametros: ['numseries', 'tserie', 'dseries', 'decremento'],
-        },
-      });
-    });
+    type Screen = ReturnType<typeof TimermanualCtrl>;
+    const entry46 = (screen: Screen) =>
+      screen.open(
+        screen.categories.find((c) => c.tipo === 'Paused Workout')!.entrenos.find((e) => e.identreno === 46)!.entreno,
+      );
 
-    it('FREE opens the free timer', async () => {
+    it.each([
+      [
+        'an entry passes its id, name and parameter list',
+        entry46,
+        [46, 'DESCENDING LADDER', ['numseries', 'tserie', 'dseries', 'decremento']],
+      ],
+      [
+        'FREE opens the free timer',
+        (screen: Screen) => screen.openFree(),
+        [0, 'FREE TIMER', ['numvueltas', 'numseries', 'tserie', 'dseries']],
+      ],
+    ] as const)('%s to the parameter screen', async (_what, press, [identreno, nombreEntreno, parametros]) => {
       const { w, screen } = await enter();
-      screen.openFree();
+      press(screen);
       expect(w.opened.at(-1)).toEqual({
         name: 'app.timermanualParam',
-        params: {
-          identreno: 0,
-          nombreEntreno: 'FREE TIMER',
-          parametros: ['numvueltas', 'numseries', 'tserie', 'dseries'],
-        },
+        params: { identreno, nombreEntreno, parametros },
       });
     });
   });
