@@ -43,14 +43,10 @@ const play = (veces: number, ...steps: Step[]): Group => ({ '@veces': String(vec
 /** Groups repeated `veces` times. */
 const loop = (veces: number, ...groups: Group[]): Group => ({ '@veces': String(veces), repite: groups });
 
-/**
- * Steps that separate the repetitions of the group around them: played after each one but
- * the last. No group at all for a pause of 0 seconds, which would still last one second.
- */
-const between = (...steps: Step[]): Group[] =>
-  steps.every((s) => s['#text'] === '0') ? [] : [{ '@veces': '1', '@nolastparent': '1', crono: steps }];
+/** Steps that separate the repetitions of the group around them: played after each one but the last. */
+const between = (...steps: Step[]): Group[] => [{ '@veces': '1', '@nolastparent': '1', crono: steps }];
 
-/** A pause between repetitions, left out when it lasts 0 seconds. */
+/** A pause between repetitions, left out when it lasts 0 seconds (a step of 0 still lasts one). */
 const pauseBetween = (tipo: string, seconds: number): Group[] => (seconds > 0 ? between(step(tipo, seconds)) : []);
 
 const PREPARE_SECONDS = 10;
@@ -96,7 +92,6 @@ interface Plan {
   /** The settings as the workout uses them: the member's for listed kinds, the format's otherwise. */
   s: Settings;
   listed(kind: ParameterKind): boolean;
-  id: number;
 }
 
 type Builder = (p: Plan) => Tree;
@@ -274,7 +269,7 @@ export function buildFormat(id: string, pairs: Pairs): Built {
   const read = readSettings(format, pairs);
   if ('error' in read) return { ok: false, status: 400, error: read.error };
   const listed = new Set<ParameterKind>(format.parametros);
-  const body = BUILDERS[format.tipo]({ s: read.settings, listed: (k) => listed.has(k), id: format.identreno });
+  const body = BUILDERS[format.tipo]({ s: read.settings, listed: (k) => listed.has(k) });
   // The prepare step comes first: the root's steps stand before its groups.
   const tree: Tree = {
     crono: [step('prepare', PREPARE_SECONDS), ...(body.crono ?? [])],
