@@ -6,11 +6,12 @@
 // 1. The catalogue: the longest task (PerformanceObserver "longtask", which only reports tasks
 //    of 50 ms and more) while it opens and while categories open and close, and each toggle's
 //    time from the press to the next frame that shows it.
-// 2. The largest workout the stand-in accepts (the free timer, 100 laps × 50 sets of 45 s,
-//    10 000 steps): time from the end of the timer reply to the first step on screen, which
+// 2. The largest workout the stand-in accepts (the free timer, 100 laps × 25 sets of 45 s,
+//    5 000 steps): time from the end of the timer reply to the first step on screen, which
 //    covers reading the reply, compiling the steps, the totals and drawing the first step.
 import type { Page } from 'playwright-core';
 import { DEMO, login, startHarness } from './harness';
+import { MAX_STEPS } from '../server/formats';
 
 const OBSERVE_LONG_TASKS = `
   window.__longTasks = [];
@@ -83,7 +84,7 @@ async function main() {
     // The largest accepted workout.
     await page.getByTestId('free-timer').click();
     await pick(page, 'param-numvueltas', [['number-wheel', '100']]);
-    await pick(page, 'param-numseries', [['number-wheel', '50']]);
+    await pick(page, 'param-numseries', [['number-wheel', '25']]);
     await pick(page, 'param-tserie', [
       ['minutes-wheel', '0'],
       ['seconds-wheel', '45'],
@@ -118,7 +119,7 @@ async function main() {
     for (const [tipo, d] of toggles) console.log(`  toggle ${tipo}: ${ms(d)} press to frame`);
     console.log(`  toggles: longest task ${ms(longest(toggleTasks))} (${toggleTasks.length} of 50 ms or more)`);
     console.log(
-      `largest workout (FREE 100 laps × 50 sets, effort counter ${works}): reply end to first step shown ${ms(timing.shownAt - timing.replyEnd)}; longest task ${ms(longest(timerTasks))}`,
+      `largest workout (FREE 100 laps × 25 sets: ${MAX_STEPS} steps, effort counter ${works}): reply end to first step shown ${ms(timing.shownAt - timing.replyEnd)}; longest task ${ms(longest(timerTasks))}`,
     );
   } finally {
     await h.close();

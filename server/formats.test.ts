@@ -229,7 +229,7 @@ describe('catalogue workouts', () => {
     });
 
     it('but builds the largest one it accepts', async () => {
-      const steps = await run(0, { numvueltas: 100, numseries: 50, tserie: 45, dseries: 20 });
+      const steps = await run(0, { numvueltas: 100, numseries: 25, tserie: 45, dseries: 20 });
       expect(steps).toHaveLength(MAX_STEPS);
     });
   });

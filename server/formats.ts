@@ -53,7 +53,7 @@ const PREPARE_SECONDS = 10;
 /** The shortest work step a decreasing series comes down to. */
 export const MIN_DECREASED_SECONDS = 5;
 /** Bigger workouts are refused: nobody runs them, and they would only cost memory. */
-export const MAX_STEPS = 10000;
+export const MAX_STEPS = 5000;
 
 // ---- settings -----------------------------------------------------------------------------
 
