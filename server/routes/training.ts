@@ -35,7 +35,8 @@ export default async function trainingRoutes(app: FastifyInstance, ctx: ServerCo
 
   app.post('/detalle-tod', { preHandler: member }, async (req, reply) => {
     const row = db.prepare('SELECT detalle FROM tod WHERE member_id = ?').get(req.member) as
-      { detalle: string } | undefined;
+      | { detalle: string }
+      | undefined;
     const html = row?.detalle || '<p>No workout has been assigned for today.</p>';
     return reply.type('text/html; charset=utf-8').send(html);
   });
