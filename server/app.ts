@@ -14,6 +14,7 @@ import trainingRoutes from './routes/training';
 import fitnessRoutes from './routes/fitness';
 import wellnessRoutes from './routes/wellness';
 import blogRoutes from './routes/blog';
+import extrasRoutes from './routes/extras';
 
 export type Database = DB;
 
@@ -73,6 +74,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       await trainingRoutes(api, ctx);
       await fitnessRoutes(api, ctx);
       await wellnessRoutes(api, ctx);
+      await extrasRoutes(api, ctx);
     },
     { prefix: '/vodevi' },
   );

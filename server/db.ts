@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { createFitnessTables } from './fitnessSchema';
 import { WELLNESS_SCHEMA } from './wellnessSchema';
+import { EXTRAS_SCHEMA } from './extrasSchema';
 
 export type DB = Database.Database;
 
@@ -169,5 +170,6 @@ export function openDatabase(path: string): DB {
   db.exec(SCHEMA);
   createFitnessTables(db);
   db.exec(WELLNESS_SCHEMA);
+  db.exec(EXTRAS_SCHEMA);
   return db;
 }

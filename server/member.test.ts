@@ -113,8 +113,8 @@ describe('datos-usuario', () => {
     it('includes the workout of the day with its parameters', async () => {
       const { tod } = await record();
       expect(tod).toMatchObject({
-        identrenoprincipal: 11,
-        identrenoauxiliar: 12,
+        identrenoprincipal: 210,
+        identrenoauxiliar: 211,
         ejerciciosprincipal: ['Air squats', 'Push-ups', 'Burpees'],
         imagen_relleno: '',
         tserieprincipal: 20,

@@ -6,6 +6,7 @@ import { loginKey } from './auth';
 import { addDays, isoDateTime } from './dates';
 import { seedFitness } from './seedFitness';
 import { seedWellness } from './seedWellness';
+import { seedExtras } from './seedExtras';
 
 const DEMO_PASSWORD = 'demo';
 
@@ -192,11 +193,11 @@ function seed(db: DB, today: Date) {
   );
   promotion.run('1002', 0, '', '', '');
 
-  // Workout of the day of 1001: main workout 11, auxiliary workout 12.
+  // Workout of the day of 1001: the coaches' own workouts 210 and 211 (the catalogue's formats end at 209).
   db.prepare(
     `INSERT INTO tod (member_id, identrenoprincipal, identrenoauxiliar, infoprincipal, infoauxiliar, imagen_relleno, detalle)
      VALUES (?, ?, ?, ?, ?, '', ?)`,
-  ).run('1001', 11, 12, INFO_MAIN, INFO_AUX, DETAIL);
+  ).run('1001', 210, 211, INFO_MAIN, INFO_AUX, DETAIL);
   const exercise = db.prepare('INSERT INTO tod_exercises (member_id, role, position, nombre) VALUES (?, ?, ?, ?)');
   ['Air squats', 'Push-ups', 'Burpees'].forEach((e, i) => exercise.run('1001', 'principal', i, e));
   ['Plank', 'Mountain climbers'].forEach((e, i) => exercise.run('1001', 'auxiliar', i, e));
@@ -213,5 +214,5 @@ function seed(db: DB, today: Date) {
   }
   seedFitness(db, today);
   seedWellness(db, today);
-
+  seedExtras(db, today);
 }

@@ -33,9 +33,9 @@ async function steps(id: string | number, body: Record<string, string> = {}) {
 
 const seconds = (list: string[]) => list.reduce((sum, st) => sum + Number(/;v:(-?\d+)/.exec(st)?.[1] ?? 0), 0);
 
-describe('timer/11 (main workout of the day)', () => {
+describe('timer/210 (main workout of the day)', () => {
   it('answers the tree as the converted XML document', async () => {
-    const res = await timer(11);
+    const res = await timer(210);
     expect(res.headers['content-type']).toMatch(/^application\/json/);
     const { tod } = res.json();
     expect(tod['@nombre']).toEqual(expect.any(String));
@@ -53,7 +53,7 @@ describe('timer/11 (main workout of the day)', () => {
   });
 
   it('compiles to a short workout with every kind of step', async () => {
-    const list = await steps(11);
+    const list = await steps(210);
     expect(list).toEqual([
       't:prepare;v:10;n:0;c:no',
       't:work;v:20;n:0;c:next',
@@ -69,7 +69,7 @@ describe('timer/11 (main workout of the day)', () => {
 
   describe('posted parameters', () => {
     it('shape the rounds and the step lengths', async () => {
-      const list = await steps(11, { numvueltas: '3', tserie: '30', dvueltas: '15' });
+      const list = await steps(210, { numvueltas: '3', tserie: '30', dvueltas: '15' });
       expect(list.filter((st) => st.startsWith('t:work;'))).toEqual(Array(3).fill('t:work;v:30;n:0;c:next'));
       expect(list.filter((st) => st.startsWith('t:rest;'))).toEqual(Array(2).fill('t:rest;v:15;n:1;c:no'));
     });
@@ -81,17 +81,17 @@ describe('timer/11 (main workout of the day)', () => {
       [{ numvueltas: '2.5' }, 2],
       [{ numvueltas: '' }, 2],
     ])('%j gives %d rounds', async (body, rounds) => {
-      const list = await steps(11, body);
+      const list = await steps(210, body);
       expect(list.filter((st) => st.startsWith('t:work;'))).toHaveLength(rounds);
     });
 
     it('ignores parameters the workout does not declare', async () => {
-      expect(await steps(11, { ttotal: '999', numseries: '7', tbloques: '50,40' })).toEqual(await steps(11));
+      expect(await steps(210, { ttotal: '999', numseries: '7', tbloques: '50,40' })).toEqual(await steps(210));
     });
 
     it('taken from the member record the way the app posts them reproduce the defaults', async () => {
       const { tod } = (await s.as(credentials('1001'), 'datos-usuario')).json();
-      for (const [suffix, id] of [['principal', 11], ['auxiliar', 12]] as const) {
+      for (const [suffix, id] of [['principal', 210], ['auxiliar', 211]] as const) {
         const body: Record<string, string> = {};
         for (const [name, value] of Object.entries(tod)) {
           if (/^(identreno|infoentreno)/.test(name) || !name.includes(suffix) || name.startsWith('ejercicios')) continue;
@@ -104,19 +104,19 @@ describe('timer/11 (main workout of the day)', () => {
 
   it('needs no credentials and takes none from the body', async () => {
     const c = credentials('1001');
-    expect(await steps(11, { u: c.u, k: c.k, t: c.t })).toEqual(await steps(11));
+    expect(await steps(210, { u: c.u, k: c.k, t: c.t })).toEqual(await steps(210));
   });
 
   it('answers the XML document when JSON is not asked for', async () => {
-    const res = await timer(11, { tserie: '25' }, '');
+    const res = await timer(210, { tserie: '25' }, '');
     expect(res.headers['content-type']).toMatch(/xml/);
     expect(res.body).toContain('<crono tipo="work" cambio="next">25</crono>');
   });
 });
 
-describe('timer/12 (auxiliary workout)', () => {
+describe('timer/211 (auxiliary workout)', () => {
   it('runs a few minutes without a rest after the last round', async () => {
-    const list = await steps(12);
+    const list = await steps(211);
     expect(seconds(list)).toBeGreaterThan(120);
     expect(seconds(list)).toBeLessThan(600);
     expect(list.at(-1)).toMatch(/^t:work2;/);
@@ -124,7 +124,7 @@ describe('timer/12 (auxiliary workout)', () => {
 });
 
 describe('unknown workouts', () => {
-  it.each(['99', 'abc', '..%2Fseed', '11.xml', '-11'])('timer/%s answers 404', async (id) => {
+  it.each(['999', '20', '28', 'abc', '..%2Fseed', '210.xml', '-11'])('timer/%s answers 404', async (id) => {
     expect((await timer(id)).statusCode).toBe(404);
   });
 });

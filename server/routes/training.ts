@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { field, requestPairs, requireMember } from '../auth';
 import { instantiate, loadWorkout, toXml } from '../workouts';
+import { buildFormat } from '../formats';
 import { sendText } from '../replies';
 import { isoDateTime } from '../dates';
 
@@ -15,12 +16,18 @@ export default async function trainingRoutes(app: FastifyInstance, ctx: ServerCo
   const { db } = ctx;
   const member = requireMember(db, ctx.tokenSecret);
 
-  // The timer posts only the workout's parameters, no credentials.
+  // The timer posts only the workout's parameters, no credentials. The coaches' own workout
+  // documents come first; any other id is one of the catalogue's formats.
   app.post<{ Params: { id: string } }>('/timer/:id', async (req, reply) => {
     const root = await loadWorkout(ctx.workoutsDir, req.params.id);
-    if (!root) return sendText(reply, 'No such workout', 404);
     const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
-    const workout = instantiate(root, body);
+    let workout: ReturnType<typeof instantiate>;
+    if (root) workout = instantiate(root, body);
+    else {
+      const built = buildFormat(req.params.id, body);
+      if (!built.ok) return sendText(reply, built.error, built.status);
+      workout = built.workout;
+    }
     const format = field((req.query ?? {}) as Record<string, unknown>, 'f');
     if (format === 'json') return reply.send({ tod: workout });
     return reply.type('application/xml; charset=utf-8').send(toXml(workout));

@@ -37,6 +37,7 @@ export interface OverlayControllers {
 }
 
 let popupContext: AppContext | null = null;
+let popupCount = 0;
 
 /** Component popups render inside the app so they see what it provides (services). */
 export function setPopupContext(context: AppContext): void {
@@ -70,7 +71,14 @@ function showComponentPopup(component: Component, props: Record<string, unknown>
     ]);
     vnode.appContext = popupContext;
     render(vnode, host);
-    (host.querySelector('.app-popup') as HTMLElement | null)?.focus();
+    const dialog = host.querySelector<HTMLElement>('.app-popup');
+    // The dialog is named by the body's own heading, for screen readers.
+    const heading = dialog?.querySelector<HTMLElement>('h1, h2, h3');
+    if (dialog && heading) {
+      heading.id ||= `popup-title-${++popupCount}`;
+      dialog.setAttribute('aria-labelledby', heading.id);
+    }
+    dialog?.focus();
   });
 }
 
