@@ -11,6 +11,7 @@ import sessionRoutes from './routes/session';
 import memberRoutes from './routes/member';
 import messageRoutes from './routes/messages';
 import trainingRoutes from './routes/training';
+import nutritionRoutes, { placeholderPicture } from './routes/nutrition';
 
 export type Database = DB;
 
@@ -44,6 +45,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     tokenSecret: opts.tokenSecret,
     now: opts.now ?? (() => new Date()),
     workoutsDir: opts.workoutsDir ?? WORKOUTS_DIR,
+    mediaDir: opts.mediaDir ?? MEDIA_DIR,
   };
 
   const log = opts.log;
@@ -68,6 +70,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       await memberRoutes(api, ctx);
       await messageRoutes(api, ctx);
       await trainingRoutes(api, ctx);
+      await nutritionRoutes(api, ctx);
     },
     { prefix: '/vodevi' },
   );
@@ -77,6 +80,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     prefix: '/storage/media/',
     decorateReply: false,
   });
+
+  placeholderPicture(app);
 
   if (opts.staticDir && existsSync(opts.staticDir)) {
     await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/', index: 'index.html', decorateReply: false });

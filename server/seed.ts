@@ -4,6 +4,7 @@
 import type { DB } from './db';
 import { loginKey } from './auth';
 import { addDays, isoDateTime } from './dates';
+import { seedNutrition } from './seedNutrition';
 
 const DEMO_PASSWORD = 'demo';
 
@@ -210,4 +211,5 @@ function seed(db: DB, today: Date) {
     Object.entries(values).forEach(([name, value], i) => param.run('1001', role, i, name, value));
   }
 
+  seedNutrition(db, today);
 }
