@@ -324,6 +324,6 @@ export function seedNutrition(db: DB, today: Date) {
     'INSERT INTO recipes (tipo, imagen, titulo, nombretipo, centre_id, texto, position) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   RECIPES.forEach(([tipo, imagen, titulo, nombretipo, centre, texto], i) =>
-    recipe.run(tipo, imagen, titulo, nombretipo, centre, texto, i),
+    recipe.run(tipo, imagen && `recetas/${imagen}`, titulo, nombretipo, centre, texto, i),
   );
 }
