@@ -18,11 +18,15 @@ const fechaOf = (r: SentRequest) => r.fields.find(([n]) => n === 'fecha')?.[1];
 describe('meal week', () => {
   describe('a day row', () => {
     const { row } = dayRow(
-      mealDay('16-03-2026', [
-        meal({ comida: '1', puntuacion: 8, respuesta: 'Nice', imagen: 'comidas/a.jpg' }),
-        meal({ comida: '2', puntuacion: null }),
-        meal({ comida: '3', puntuacion: 0, respuesta: 'Add salad' }),
-      ], 7.5),
+      mealDay(
+        '16-03-2026',
+        [
+          meal({ comida: '1', puntuacion: 8, respuesta: 'Nice', imagen: 'comidas/a.jpg' }),
+          meal({ comida: '2', puntuacion: null }),
+          meal({ comida: '3', puntuacion: 0, respuesta: 'Add salad' }),
+        ],
+        7.5,
+      ),
       '16-03-2026',
     );
 
@@ -62,7 +66,10 @@ describe('meal week', () => {
 
   describe('screen', () => {
     it("asks for today's week without a route date, and shows the reply", async () => {
-      const { w, screen } = await week({}, mealWeek([mealDay('16-03-2026', [meal()]), mealDay('17-03-2026', [])], 7.5, 'Good'));
+      const { w, screen } = await week(
+        {},
+        mealWeek([mealDay('16-03-2026', [meal()]), mealDay('17-03-2026', [])], 7.5, 'Good'),
+      );
       expect(fechaOf(w.api.sent[0])).toBe('18-03-2026');
       expect(screen.state).toMatchObject({
         fechasel: '2026-03-18',
@@ -85,7 +92,11 @@ describe('meal week', () => {
       w.api.reply('diario-comidas', { puntuacion_semana: 0, texto_puntuacion_semana: 'Nothing yet' });
       screen.pick('2026-04-01');
       await flush();
-      expect(screen.state).toMatchObject({ fechasemana: '16-03-2026', texto_puntuacion_semana: 'Nothing yet', dias: [] });
+      expect(screen.state).toMatchObject({
+        fechasemana: '16-03-2026',
+        texto_puntuacion_semana: 'Nothing yet',
+        dias: [],
+      });
       expect(w.logs).toEqual([]);
     });
 

@@ -6,7 +6,7 @@ import { Endpoint } from '../../net/endpoints';
 import { mediaUrl } from '../../app/settings';
 import type { RouteParams } from '../../shell/navigation';
 import { numberOf, objectsOf, textOf, type DatosUsuario } from '../member/record';
-import { memberSession } from '../member/session';
+import { ask } from './ask';
 import { appDate } from './fields';
 import { ENTRY_ROUTE, MEAL_TYPES } from './meals';
 
@@ -49,7 +49,13 @@ export function dayRow(day: Record<string, unknown>, fechasemana: string): { row
     if (raw !== undefined && !meal) unreadable = true;
     // A slot with a null score is a slot the member has not filled.
     if (!meal || meal.puntuacion === null || meal.puntuacion === undefined) {
-      return { tipo: type.value, state: 'empty', puntuacion: '', hasAnswer: false, params: { fecha, fechasemana, tipo: type.value } };
+      return {
+        tipo: type.value,
+        state: 'empty',
+        puntuacion: '',
+        hasAnswer: false,
+        params: { fecha, fechasemana, tipo: type.value },
+      };
     }
     const score = numberOf(meal.puntuacion);
     if (!Number.isFinite(score)) unreadable = true;
@@ -107,31 +113,27 @@ export function diariocomidasCtrl(s: Services, entry: ScreenEntry, today: () => 
 
   // Quick picks can be answered out of order: only the reply to the latest one is shown.
   let latest = 0;
-  const current = memberSession();
   function load() {
     const ticket = ++latest;
+    const isLatest = () => ticket === latest;
     state.loading = true;
-    s.api.AuthRequest(Endpoint.diarioComidas, [['fecha', state.fecha]]).then(
-      (reply) => {
-        if (!current() || ticket !== latest) return;
-        state.loading = false;
-        const readable = reply !== null && typeof reply === 'object' && !Array.isArray(reply);
-        const week = (readable ? reply : {}) as Record<string, unknown>;
-        const { items, malformed } = objectsOf<Record<string, unknown>>(week.dias);
-        const fechasemana = items.length ? textOf(items[0].fecha) : state.fechasemana;
-        const rows = items.map((d) => dayRow(d, fechasemana));
-        state.puntuacion_semana = textOf(week.puntuacion_semana);
-        state.texto_puntuacion_semana = textOf(week.texto_puntuacion_semana);
-        state.dias = rows.map((r) => r.row);
-        state.fechasemana = fechasemana;
-        if (!readable || malformed || rows.some((r) => r.unreadable)) s.log('diario-comidas: semana incompleta o ilegible');
-      },
-      () => {
-        if (!current() || ticket !== latest) return;
-        state.loading = false;
-        s.log('diario-comidas: error al leer la semana');
-      },
-    );
+    ask(s, Endpoint.diarioComidas, [['fecha', state.fecha]], {
+      settled: () => isLatest() && (state.loading = false),
+      reply: (reply) => isLatest() && showWeek(reply),
+      failed: () => isLatest() && s.log('diario-comidas: error al leer la semana'),
+    });
+  }
+  function showWeek(reply: unknown) {
+    const readable = reply !== null && typeof reply === 'object' && !Array.isArray(reply);
+    const week = (readable ? reply : {}) as Record<string, unknown>;
+    const { items, malformed } = objectsOf<Record<string, unknown>>(week.dias);
+    const fechasemana = items.length ? textOf(items[0].fecha) : state.fechasemana;
+    const rows = items.map((d) => dayRow(d, fechasemana));
+    state.puntuacion_semana = textOf(week.puntuacion_semana);
+    state.texto_puntuacion_semana = textOf(week.texto_puntuacion_semana);
+    state.dias = rows.map((r) => r.row);
+    state.fechasemana = fechasemana;
+    if (!readable || malformed || rows.some((r) => r.unreadable)) s.log('diario-comidas: semana incompleta o ilegible');
   }
   load();
 

@@ -10,8 +10,23 @@ async function entry(params: RouteParams, save: unknown = '1') {
   return { w, screen };
 }
 
-const PENDING = { descripcion: 'Nuts', imagen: 'comidas/a.jpg', puntuacion: '0', fecha: '19-03-2026', fechasemana: '16-03-2026', tipo: '4', respuesta: 'Unsalted!' };
-const form = (over: Partial<MealForm> = {}): MealForm => ({ descripcion: 'Nuts', tipocomida: '4', borrarimagen: false, fecha: '19-03-2026', imagen: undefined, ...over });
+const PENDING = {
+  descripcion: 'Nuts',
+  imagen: 'comidas/a.jpg',
+  puntuacion: '0',
+  fecha: '19-03-2026',
+  fechasemana: '16-03-2026',
+  tipo: '4',
+  respuesta: 'Unsalted!',
+};
+const form = (over: Partial<MealForm> = {}): MealForm => ({
+  descripcion: 'Nuts',
+  tipocomida: '4',
+  borrarimagen: false,
+  fecha: '19-03-2026',
+  imagen: undefined,
+  ...over,
+});
 const names = (fields: readonly (readonly [string, unknown])[]) => fields.map(([n]) => n);
 
 describe('meal entry', () => {
@@ -31,21 +46,37 @@ describe('meal entry', () => {
       ['no new photo, keep the stored one', form(), ['fecha', 'descripcion', 'tipo']],
       ['a new photo', form({ imagen: '/9j/AA==' }), ['fecha', 'imagen', 'descripcion', 'tipo']],
       ['"Delete image"', form({ borrarimagen: true }), ['fecha', 'descripcion', 'tipo', 'borrarimagen']],
-      ['a new photo and "Delete image"', form({ imagen: '/9j/AA==', borrarimagen: true }), ['fecha', 'imagen', 'descripcion', 'tipo', 'borrarimagen']],
+      [
+        'a new photo and "Delete image"',
+        form({ imagen: '/9j/AA==', borrarimagen: true }),
+        ['fecha', 'imagen', 'descripcion', 'tipo', 'borrarimagen'],
+      ],
     ])('with %s', (_case, f, expected) => {
       expect(names(saveFields(f))).toEqual(expected);
     });
 
     it('sends the photo as received, borrarimagen as 1 and an empty description as empty text', () => {
       const fields = saveFields(form({ descripcion: '', imagen: 'a+b/c==', borrarimagen: true }));
-      expect(Object.fromEntries(fields)).toEqual({ fecha: '19-03-2026', imagen: 'a+b/c==', descripcion: '', tipo: '4', borrarimagen: 1 });
+      expect(Object.fromEntries(fields)).toEqual({
+        fecha: '19-03-2026',
+        imagen: 'a+b/c==',
+        descripcion: '',
+        tipo: '4',
+        borrarimagen: 1,
+      });
     });
   });
 
   describe('a pending meal', () => {
     it('fills the form from the route, open for changes', async () => {
       const { w, screen } = await entry(PENDING);
-      expect(screen.state.form).toEqual({ descripcion: 'Nuts', tipocomida: '4', borrarimagen: false, fecha: '19-03-2026', imagen: undefined });
+      expect(screen.state.form).toEqual({
+        descripcion: 'Nuts',
+        tipocomida: '4',
+        borrarimagen: false,
+        fecha: '19-03-2026',
+        imagen: undefined,
+      });
       expect(screen.closed.value).toBe(false);
       expect(screen.picture.value).toBe('/storage/media/comidas/a.jpg');
       expect(w.shell).toMatchObject({ headerShown: true, hasHeaderFabRight: true });
@@ -97,7 +128,9 @@ describe('meal entry', () => {
       screen.state.form.tipocomida = '5';
       screen.state.form.descripcion = 'Changed';
       await screen.submit();
-      expect(w.popups.alerts()).toEqual([{ kind: 'alert', title: 'Meal not saved', text: expect.stringMatching(message) }]);
+      expect(w.popups.alerts()).toEqual([
+        { kind: 'alert', title: 'Meal not saved', text: expect.stringMatching(message) },
+      ]);
       expect(screen.state.enviando).toBe(false);
       expect(screen.state.form).toMatchObject({ tipocomida: '5', descripcion: 'Changed', imagen: '/9j/photo' });
       expect(w.opened).toEqual([]);
@@ -105,7 +138,11 @@ describe('meal entry', () => {
       // The member can send it again as it stands.
       w.api.reply('guardar-comida', '1');
       await screen.submit();
-      expect(Object.fromEntries(w.api.sent.at(-1)!.fields)).toMatchObject({ imagen: '/9j/photo', tipo: '5', descripcion: 'Changed' });
+      expect(Object.fromEntries(w.api.sent.at(-1)!.fields)).toMatchObject({
+        imagen: '/9j/photo',
+        tipo: '5',
+        descripcion: 'Changed',
+      });
       expect(w.opened.at(-1)?.name).toBe('app.diariocomidas');
     });
 

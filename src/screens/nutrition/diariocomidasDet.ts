@@ -35,8 +35,10 @@ export function saveFields(form: MealForm): Field[] {
 
 export const SAVE_ERROR_TITLE = 'Meal not saved';
 export function saveErrorText(err: unknown): string {
-  if (err instanceof RequestFailed && err.status === 413) return 'The photo is too large to send. Choose a smaller one and try again.';
-  if (err instanceof RequestFailed && err.status === 409) return 'The coach has already scored this meal, so it can no longer be changed.';
+  if (err instanceof RequestFailed && err.status === 413)
+    return 'The photo is too large to send. Choose a smaller one and try again.';
+  if (err instanceof RequestFailed && err.status === 409)
+    return 'The coach has already scored this meal, so it can no longer be changed.';
   return 'The meal could not be sent. Check the connection and press Submit again: what you entered is still here.';
 }
 

@@ -22,7 +22,10 @@ const menu = (over: Record<string, unknown> = {}) => ({
 });
 
 const lines = (reply: unknown, level: number | undefined) =>
-  menuCards(reply, level).cards.map((c) => [c.heading, ...c.lines.map((l) => `${l.option}: ${l.portions} x ${l.text}`)]);
+  menuCards(reply, level).cards.map((c) => [
+    c.heading,
+    ...c.lines.map((l) => `${l.option}: ${l.portions} x ${l.text}`),
+  ]);
 
 describe('diet menu', () => {
   it('shows the portions of level 2 and hides options of 0 or empty portions', () => {

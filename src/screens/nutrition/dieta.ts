@@ -4,7 +4,7 @@ import { reactive, type Component } from 'vue';
 import { enterScreen, type Services } from '../../app/services';
 import { Endpoint } from '../../net/endpoints';
 import { textOf, type DatosUsuario } from '../member/record';
-import { memberSession } from '../member/session';
+import { ask } from './ask';
 import { showPopup } from './sources';
 
 export const HEADER_PICTURES = 7;
@@ -74,20 +74,16 @@ export function dietaCtrl(s: Services, sourcesPopup: Component, random: () => nu
     cards: MEALS.map((m) => ({ heading: m.heading, lines: [] as MenuLine[] })) as MenuCard[],
     loading: true,
   });
-  const current = memberSession();
-  s.api.AuthRequest(Endpoint.menuDieta).then(
-    (reply) => {
-      if (!current()) return;
-      state.loading = false;
+  ask(s, Endpoint.menuDieta, [], {
+    settled: () => (state.loading = false),
+    reply: (reply) => {
       const { cards, unreadable } = menuCards(reply, level);
       if (unreadable) s.log('menu-dieta: menu incompleto o ilegible');
       state.cards = cards;
     },
-    () => {
-      if (!current()) return;
-      state.loading = false;
+    failed: () => {
       s.log('menu-dieta: error al leer el menu');
     },
-  );
+  });
   return { state, showPopup: () => showPopup(s, sourcesPopup) };
 }

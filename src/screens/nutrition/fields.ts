@@ -12,7 +12,8 @@ export interface FieldReader {
 }
 
 export function fieldReader(source: unknown): FieldReader {
-  const record = source !== null && typeof source === 'object' && !Array.isArray(source) ? (source as Record<string, unknown>) : {};
+  const record =
+    source !== null && typeof source === 'object' && !Array.isArray(source) ? (source as Record<string, unknown>) : {};
   const unreadable = new Set<string>();
   const text = (name: string) => {
     const value = record[name];

@@ -10,10 +10,34 @@ const member = { edad: 38, sexo: 'F' };
 describe('measurement report', () => {
   describe('by anthropometry type', () => {
     it.each([
-      ['C', { escapular: 0 }, 'Classic', [['Pliegues', 'Tricipital : 18.5', 'Suprailiacus  : 16', 'Abdominal : 22.5', 'Quadriceps : 24']], 'Total skinfolds 81'],
-      ['C', { escapular: 1 }, 'Classic', [['Pliegues', 'Tricipital : 18.5', 'Suprailiacus  : 16', 'Abdominal : 22.5', 'Scapuar : 14.5']], 'Total skinfolds 81'],
-      ['C', { escapular: true }, 'Classic', [['Pliegues', 'Tricipital : 18.5', 'Suprailiacus  : 16', 'Abdominal : 22.5', 'Scapuar : 14.5']], 'Total skinfolds 81'],
-      ['O', { abdominal1: 88.5, abdominal2: 94 }, 'Overweight', [['Abdominal perimeters', 'High waist: 88.5', 'Low waist: 94']], undefined],
+      [
+        'C',
+        { escapular: 0 },
+        'Classic',
+        [['Pliegues', 'Tricipital : 18.5', 'Suprailiacus  : 16', 'Abdominal : 22.5', 'Quadriceps : 24']],
+        'Total skinfolds 81',
+      ],
+      [
+        'C',
+        { escapular: 1 },
+        'Classic',
+        [['Pliegues', 'Tricipital : 18.5', 'Suprailiacus  : 16', 'Abdominal : 22.5', 'Scapuar : 14.5']],
+        'Total skinfolds 81',
+      ],
+      [
+        'C',
+        { escapular: true },
+        'Classic',
+        [['Pliegues', 'Tricipital : 18.5', 'Suprailiacus  : 16', 'Abdominal : 22.5', 'Scapuar : 14.5']],
+        'Total skinfolds 81',
+      ],
+      [
+        'O',
+        { abdominal1: 88.5, abdominal2: 94 },
+        'Overweight',
+        [['Abdominal perimeters', 'High waist: 88.5', 'Low waist: 94']],
+        undefined,
+      ],
       ['X', {}, '', [], undefined],
       ['', {}, '', [], undefined],
     ])('type %j %j shows the word %j and its own skinfolds', (antropometria, extra, word, expected, total) => {

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import { enterScreen, type ScreenEntry, type Services } from '../../app/services';
 import { EndpointWithId } from '../../net/endpoints';
 import { textOf, type DatosUsuario } from '../member/record';
-import { memberSession } from '../member/session';
+import { ask } from './ask';
 import { fieldReader, type FieldReader } from './fields';
 
 export interface Line {
@@ -126,7 +126,10 @@ export const IAM_IDEAL_FIELD = 'peso_graso_ideal_iam';
 /** Set as the server sends its flags: true, 1 or their texts. */
 const isSet = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
 
-export function buildReport(report: unknown, datos: DatosUsuario | undefined): { report: MeasurementReport; unreadable: string[] } {
+export function buildReport(
+  report: unknown,
+  datos: DatosUsuario | undefined,
+): { report: MeasurementReport; unreadable: string[] } {
   const f = fieldReader(report);
   const raw = (report ?? {}) as Record<string, unknown>;
   const tipoCode = textOf(raw.antropometria);
@@ -149,10 +152,12 @@ export function buildReport(report: unknown, datos: DatosUsuario | undefined): {
   if (macrosCode === 'D') tee.push({ label: 'Deficit Intake:', value: f.text('ingesta_deficit') });
   if (macrosCode === 'G') tee.push({ label: 'Gain Intake:', value: f.text('ingesta_ganancia') });
   if (macrosCode !== 'I') tee.push({ label: 'Intake:', value: f.text('gasto_calorico_regulador') });
-  tee.push(...lines(f, [
-    ['EAT :', 'eat'],
-    ['NEAT :', 'neat'],
-  ]));
+  tee.push(
+    ...lines(f, [
+      ['EAT :', 'eat'],
+      ['NEAT :', 'neat'],
+    ]),
+  );
 
   const built: MeasurementReport = {
     fechahora: f.text('fechahora'),
@@ -165,7 +170,12 @@ export function buildReport(report: unknown, datos: DatosUsuario | undefined): {
       ['Wrist:', 'muneca', ' cm.'],
     ]),
     targets: [
-      { label: 'Relative variation', current: [f.text('peso')], ideal: [f.text('pesoideal')], target: f.text('objetivo_peso') },
+      {
+        label: 'Relative variation',
+        current: [f.text('peso')],
+        ideal: [f.text('pesoideal')],
+        target: f.text('objetivo_peso'),
+      },
       {
         label: 'Absolute variation',
         current: [f.unit('porcentajegrasa', ' %'), f.unit('pesograso', ' kg.')],
@@ -203,7 +213,13 @@ export function buildReport(report: unknown, datos: DatosUsuario | undefined): {
     typeGroups,
     totalSkinfolds: tipoCode === 'C' ? { label: 'Total skinfolds', value: f.text('sumapliegues') } : undefined,
     fatMass: [
-      { heading: 'Percent.', lines: lines(f, [['% fat mass', 'porcentajegrasa', ' %'], ['% muscle mass', 'porcentajemuscular', ' %']]) },
+      {
+        heading: 'Percent.',
+        lines: lines(f, [
+          ['% fat mass', 'porcentajegrasa', ' %'],
+          ['% muscle mass', 'porcentajemuscular', ' %'],
+        ]),
+      },
       {
         heading: 'Weight',
         lines: lines(f, [
@@ -214,9 +230,28 @@ export function buildReport(report: unknown, datos: DatosUsuario | undefined): {
           ['Free fat mass', 'pesomagro', ' kg.'],
         ]),
       },
-      { heading: 'Indices', lines: lines(f, [['IMO', 'imo'], ['IAM', 'iam'], ['ICT', 'ict', ' kg.']]) },
-      { heading: 'Indices ideales', lines: lines(f, [['IMO', 'imoideal'], ['IAM', 'iamideal']]) },
-      { heading: 'Complexión', lines: lines(f, [['Physical Complexion', 'complexion'], ['Ratio', 'ratiocomplexion']]) },
+      {
+        heading: 'Indices',
+        lines: lines(f, [
+          ['IMO', 'imo'],
+          ['IAM', 'iam'],
+          ['ICT', 'ict', ' kg.'],
+        ]),
+      },
+      {
+        heading: 'Indices ideales',
+        lines: lines(f, [
+          ['IMO', 'imoideal'],
+          ['IAM', 'iamideal'],
+        ]),
+      },
+      {
+        heading: 'Complexión',
+        lines: lines(f, [
+          ['Physical Complexion', 'complexion'],
+          ['Ratio', 'ratiocomplexion'],
+        ]),
+      },
     ],
     otherNotes: lines(f, [
       ['Activity index :', 'indiceactividad'],
@@ -233,9 +268,25 @@ export function buildReport(report: unknown, datos: DatosUsuario | undefined): {
     metabolismAverage: { label: 'Average', value: f.text('media_metabolismo_basal') },
     tee,
     macros: [
-      { label: 'Proteins', amount: f.text('proteinas'), kcal: f.text('calorias_proteinas'), pct: f.unit('pproteinas', ' %') },
-      { label: 'Carbohydrates', amount: f.text('carbohidratos'), kcal: f.text('calorias_carbohidratos'), pct: f.unit('pcarbohidratos', ' %') },
-      { label: 'Fats', amount: f.text('grasa_animal'), kcal: f.text('calorias_grasas'), pct: f.unit('pgrasas', ' %'), span: 2 },
+      {
+        label: 'Proteins',
+        amount: f.text('proteinas'),
+        kcal: f.text('calorias_proteinas'),
+        pct: f.unit('pproteinas', ' %'),
+      },
+      {
+        label: 'Carbohydrates',
+        amount: f.text('carbohidratos'),
+        kcal: f.text('calorias_carbohidratos'),
+        pct: f.unit('pcarbohidratos', ' %'),
+      },
+      {
+        label: 'Fats',
+        amount: f.text('grasa_animal'),
+        kcal: f.text('calorias_grasas'),
+        pct: f.unit('pgrasas', ' %'),
+        span: 2,
+      },
       { label: 'Grasa Vegetal', amount: f.text('grasa_vegetal') },
       { label: 'Inicial sum', amount: '', kcal: f.text('suma_calorias_inicial'), pct: '' },
       { label: 'Calorie intake', amount: '', kcal: f.text('ingesta_calorica_target'), pct: '', highlighted: true },
@@ -244,15 +295,30 @@ export function buildReport(report: unknown, datos: DatosUsuario | undefined): {
     food: [
       {
         heading: 'Carbohydrates',
-        lines: lines(f, [['Vegetables:', 'cantidad_verduras', ' g.'], ['Fruits:', 'cantidad_fruta', ' g.'], ['Tubers.:', 'cantidad_tuberculo', ' g.'], ['Dried fruit:', 'cantidad_frutaseca', ' g.']]),
+        lines: lines(f, [
+          ['Vegetables:', 'cantidad_verduras', ' g.'],
+          ['Fruits:', 'cantidad_fruta', ' g.'],
+          ['Tubers.:', 'cantidad_tuberculo', ' g.'],
+          ['Dried fruit:', 'cantidad_frutaseca', ' g.'],
+        ]),
       },
       {
         heading: 'Proteins',
-        lines: lines(f, [['Fish:', 'cantidad_pescado', ' g.'], ['Eggs:', 'cantidad_huevo', ' g.'], ['Meat:', 'cantidad_carne', ' g.'], ['Seafood:', 'cantidad_marisco', ' g.']]),
+        lines: lines(f, [
+          ['Fish:', 'cantidad_pescado', ' g.'],
+          ['Eggs:', 'cantidad_huevo', ' g.'],
+          ['Meat:', 'cantidad_carne', ' g.'],
+          ['Seafood:', 'cantidad_marisco', ' g.'],
+        ]),
       },
       {
         heading: 'Lipids',
-        lines: lines(f, [['EVOO:', 'cantidad_aove', ' g.'], ['Nuts:', 'cantidad_frutossecos', ' g.'], ['Avocado:', 'cantidad_aguacate', ' g.'], ['Coco:', 'cantidad_coco', ' g.']]),
+        lines: lines(f, [
+          ['EVOO:', 'cantidad_aove', ' g.'],
+          ['Nuts:', 'cantidad_frutossecos', ' g.'],
+          ['Avocado:', 'cantidad_aguacate', ' g.'],
+          ['Coco:', 'cantidad_coco', ' g.'],
+        ]),
       },
     ],
     water: { label: 'Water Percent:', value: f.unit('porcentaje_agua', ' %') },
@@ -268,21 +334,17 @@ export function medicionDetCtrl(s: Services, entry: ScreenEntry) {
   // Before the reply the screen shows its labels with empty values.
   const state = reactive({ datos, loading: true, report: buildReport(undefined, datos).report });
   const med = textOf(entry.params.med);
-  const current = memberSession();
-  s.api.AuthRequest(EndpointWithId.medicion(encodeURIComponent(med))).then(
-    (reply) => {
-      if (!current()) return;
-      state.loading = false;
+  ask(s, EndpointWithId.medicion(encodeURIComponent(med)), [], {
+    settled: () => (state.loading = false),
+    reply: (reply) => {
       const { report, unreadable } = buildReport(reply, datos);
       if (unreadable.length) s.log(`medicion: ${unreadable.length} campos ausentes o ilegibles`);
       state.report = report;
       s.chrome.setTitle(`Measurement ${report.fechahora}`);
     },
-    () => {
-      if (!current()) return;
-      state.loading = false;
+    failed: () => {
       void s.platform.popups.alert('', REPORT_ERROR);
     },
-  );
+  });
   return { state };
 }

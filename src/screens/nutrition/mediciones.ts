@@ -50,7 +50,10 @@ export function measurementCard(m: Medicion): { card: MeasurementCard; unreadabl
   const card = {
     fechahora: f.text('fechahora'),
     idmedicion: f.text('idmedicion'),
-    columns: COLUMNS.map((c) => ({ title: c.title, lines: c.lines.map(([label, field]) => ({ label, value: f.text(field) })) })),
+    columns: COLUMNS.map((c) => ({
+      title: c.title,
+      lines: c.lines.map(([label, field]) => ({ label, value: f.text(field) })),
+    })),
   };
   return { card, unreadable: f.unreadable.size };
 }

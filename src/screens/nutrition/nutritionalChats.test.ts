@@ -7,11 +7,15 @@ async function chats(answer: unknown) {
   w.api.reply('asesorias-alimenticias', answer);
   const screen = nutritionalChatsCtrl(w.services);
   await flush();
-  const open = PROGRAMME.flatMap((p) => p.chats).filter((c) => screen.available(c.id)).map((c) => c.id);
+  const open = PROGRAMME.flatMap((p) => p.chats)
+    .filter((c) => screen.available(c.id))
+    .map((c) => c.id);
   return { w, screen, open };
 }
 
-const ids = (list: unknown[]) => ({ asesorias: list.map((id) => ({ id, url: `https://chats.example/${String(id)}` })) });
+const ids = (list: unknown[]) => ({
+  asesorias: list.map((id) => ({ id, url: `https://chats.example/${String(id)}` })),
+});
 
 describe('nutritional chats', () => {
   it('holds twelve chats in three phases, light to dark', () => {

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import { enterScreen, type Services } from '../../app/services';
 import { Endpoint } from '../../net/endpoints';
 import { objectsOf, textOf, type DatosUsuario } from '../member/record';
-import { memberSession } from '../member/session';
+import { ask } from './ask';
 
 export interface Chat {
   id: number;
@@ -65,21 +65,17 @@ export function nutritionalChatsCtrl(s: Services) {
   enterScreen(s, 'right');
   const datos: DatosUsuario | undefined = s.app.datosusuario;
   const state = reactive({ datos, asesorias: [] as ChatRecord[], loading: true });
-  const current = memberSession();
-  s.api.AuthRequest(Endpoint.asesoriasAlimenticias).then(
-    (reply) => {
-      if (!current()) return;
-      state.loading = false;
+  ask(s, Endpoint.asesoriasAlimenticias, [], {
+    settled: () => (state.loading = false),
+    reply: (reply) => {
       const { items, malformed } = objectsOf<ChatRecord>((reply as { asesorias?: unknown } | null)?.asesorias);
       if (malformed) s.log('asesorias-alimenticias: lista ilegible');
       state.asesorias = items;
     },
-    () => {
-      if (!current()) return;
-      state.loading = false;
+    failed: () => {
       void s.platform.popups.alert('', CHATS_ERROR);
     },
-  );
+  });
   return {
     state,
     programme: PROGRAMME,

@@ -84,7 +84,11 @@ describe('recipe', () => {
 
   it('has no picture band without a picture and no icon for an unknown kind', async () => {
     const { screen } = await open({ ...recipe(4, { imagen: '', nombretipo: 'Vegan breakfast' }), texto: 'x' });
-    expect(screen.state.recipe).toMatchObject({ rutaimagen: undefined, icon: undefined, nombretipo: 'Vegan breakfast' });
+    expect(screen.state.recipe).toMatchObject({
+      rutaimagen: undefined,
+      icon: undefined,
+      nombretipo: 'Vegan breakfast',
+    });
   });
 
   it.each([

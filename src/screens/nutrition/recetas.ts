@@ -4,7 +4,7 @@ import { enterScreen, type Services } from '../../app/services';
 import { mediaUrl } from '../../app/settings';
 import { Endpoint } from '../../net/endpoints';
 import { objectsOf, textOf } from '../member/record';
-import { memberSession } from '../member/session';
+import { ask } from './ask';
 import { imagenAleatoria } from './dieta';
 import { showPopup } from './sources';
 
@@ -22,7 +22,12 @@ export const TABS = [
 export type TabKey = (typeof TABS)[number]['key'];
 
 /** The recipe page's icon by the kind's name; another name shows none. */
-const KIND_ICONS: Readonly<Record<string, KindIcon>> = { Main: 'cutlery', Raw: 'vegetable', Breakfast: 'coffee', Desserts: 'icecream' };
+const KIND_ICONS: Readonly<Record<string, KindIcon>> = {
+  Main: 'cutlery',
+  Raw: 'vegetable',
+  Breakfast: 'coffee',
+  Desserts: 'icecream',
+};
 export function kindIcon(nombretipo: string): KindIcon | undefined {
   return Object.prototype.hasOwnProperty.call(KIND_ICONS, nombretipo) ? KIND_ICONS[nombretipo] : undefined;
 }
@@ -54,11 +59,9 @@ export function recetasCtrl(s: Services, sourcesPopup: Component, random: () => 
     tab: 'platos' as TabKey,
     loading: true,
   });
-  const current = memberSession();
-  s.api.AuthRequest(Endpoint.recetas).then(
-    (reply) => {
-      if (!current()) return;
-      state.loading = false;
+  ask(s, Endpoint.recetas, [], {
+    settled: () => (state.loading = false),
+    reply: (reply) => {
       const book = (reply !== null && typeof reply === 'object' ? reply : {}) as Record<string, unknown>;
       let unreadable = reply === null || typeof reply !== 'object';
       const kept = {} as Record<TabKey, RecipeRow[]>;
@@ -70,12 +73,10 @@ export function recetasCtrl(s: Services, sourcesPopup: Component, random: () => 
       if (unreadable) s.log('recetas: lista ilegible');
       state.reply = kept;
     },
-    () => {
-      if (!current()) return;
-      state.loading = false;
+    failed: () => {
       s.log('recetas: error al leer las recetas');
     },
-  );
+  });
   return {
     state,
     tabs: TABS,
@@ -90,4 +91,3 @@ export function recetasCtrl(s: Services, sourcesPopup: Component, random: () => 
     showPopup: () => showPopup(s, sourcesPopup),
   };
 }
-

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import { enterScreen, type ScreenEntry, type Services } from '../../app/services';
 import { EndpointWithId } from '../../net/endpoints';
 import { textOf } from '../member/record';
-import { memberSession } from '../member/session';
+import { ask } from './ask';
 import { kindIcon, recipeRow, type KindIcon } from './recetas';
 
 export interface Recipe {
@@ -19,11 +19,9 @@ export interface Recipe {
 export function recetasDetCtrl(s: Services, entry: ScreenEntry) {
   enterScreen(s, 'right');
   const state = reactive({ recipe: undefined as Recipe | undefined, loading: true });
-  const current = memberSession();
-  s.api.AuthRequest(EndpointWithId.receta(encodeURIComponent(textOf(entry.params.rec)))).then(
-    (reply) => {
-      if (!current()) return;
-      state.loading = false;
+  ask(s, EndpointWithId.receta(encodeURIComponent(textOf(entry.params.rec))), [], {
+    settled: () => (state.loading = false),
+    reply: (reply) => {
       if (reply === null || typeof reply !== 'object') {
         s.log('receta: respuesta ilegible');
         return;
@@ -32,11 +30,9 @@ export function recetasDetCtrl(s: Services, entry: ScreenEntry) {
       const row = recipeRow(r);
       state.recipe = { ...row, icon: kindIcon(row.nombretipo), texto: textOf(r.texto) };
     },
-    () => {
-      if (!current()) return;
-      state.loading = false;
+    failed: () => {
       s.log('receta: error al leer la receta');
     },
-  );
+  });
   return { state };
 }
