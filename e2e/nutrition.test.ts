@@ -96,7 +96,7 @@ describe('meal diary', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'elegir foto' }).click();
     await (await chooser).setFiles(jpegFile('snack.jpg'));
-    await expect.poll(() => page.getByTestId('meal-picture').getAttribute('src')).toMatch(/^data:image\/jpeg;base64,\/9j\//);
+    await expect.poll(() => page.getByTestId('meal-picture').getAttribute('src')).toMatch(/^blob:/);
     expect(await seriousViolations(page)).toEqual([]);
     await screenshot(page, 'nutrition-entry');
     await page.getByRole('button', { name: 'Submit' }).click();

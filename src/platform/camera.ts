@@ -1,9 +1,22 @@
 // The camera and the photo library, each giving one picture as base64 JPEG text (no "data:"
 // prefix), or undefined when the member cancels or the device cannot give one.
 
+export interface Photo {
+  base64: string;
+  /** An address that shows the picture. */
+  preview: string;
+  /** Lets go of the preview once it is no longer shown. */
+  release(): void;
+}
+
 export interface CameraService {
-  takePhoto(): Promise<string | undefined>;
-  pickPhoto(): Promise<string | undefined>;
+  takePhoto(): Promise<Photo | undefined>;
+  pickPhoto(): Promise<Photo | undefined>;
+}
+
+/** A photo shown from its own base64 text (the plugin gives nothing else to show). */
+export function base64Photo(base64: string): Photo {
+  return { base64, preview: `data:image/jpeg;base64,${base64}`, release: () => undefined };
 }
 
 export interface PhotoOptions {
@@ -36,7 +49,7 @@ export function capacitorCamera(load: () => Promise<CameraModule> = () => import
         saveToGallery: o.saveToGallery,
         correctOrientation: o.correctOrientation,
       });
-      return photo.base64String || undefined;
+      return photo.base64String ? base64Photo(photo.base64String) : undefined;
     } catch {
       // Cancelling rejects too; either way nothing changes on screen.
       return undefined;
@@ -74,7 +87,8 @@ async function jpegOf(file: File): Promise<Blob | undefined> {
 
 /**
  * A file input: the camera where the browser offers capture, the file picker otherwise. The
- * file is read off the main thread (FileReader), so a large photo does not freeze the screen.
+ * file is read off the main thread (FileReader), and shown from an object address: a
+ * multi-megabyte data: address blocks the main thread for tens of milliseconds when shown.
  */
 export function webCamera(doc: Document = document): CameraService {
   const choose = (capture: boolean) =>
@@ -98,7 +112,10 @@ export function webCamera(doc: Document = document): CameraService {
     try {
       const file = await choose(capture);
       const jpeg = file && (await jpegOf(file));
-      return jpeg ? base64OfDataUrl(await readAsDataUrl(jpeg)) || undefined : undefined;
+      const base64 = jpeg ? base64OfDataUrl(await readAsDataUrl(jpeg)) : '';
+      if (!jpeg || !base64) return undefined;
+      const preview = URL.createObjectURL(jpeg);
+      return { base64, preview, release: () => URL.revokeObjectURL(preview) };
     } catch {
       return undefined;
     }

@@ -1,6 +1,7 @@
 // Meal diary, one meal: everything it shows comes from its route. A pending or new meal can
 // be sent (type, description, photo); a scored one is read-only.
-import { computed, reactive } from 'vue';
+import { computed, reactive, ref } from 'vue';
+import type { Photo } from '../../platform/camera';
 import { enterScreen, type ScreenEntry, type Services } from '../../app/services';
 import { RequestFailed } from '../../net/authRequest';
 import type { Field } from '../../net/encoding';
@@ -63,15 +64,20 @@ export function diariocomidasDetCtrl(s: Services, entry: ScreenEntry) {
     enviando: false,
   });
   const closed = computed(() => state.puntuacion !== 0);
-  const picture = computed(() =>
-    state.form.imagen !== undefined ? `data:image/jpeg;base64,${state.form.imagen}` : mealPicture(state.imagen),
-  );
+  // A new photo is shown from the camera's preview; its base64 text is what gets sent.
+  let pending: Photo | undefined;
+  const preview = ref<string>();
+  const picture = computed(() => preview.value ?? mealPicture(state.imagen));
 
   async function photo(from: 'take' | 'pick') {
     if (closed.value) return;
-    const base64 = await (from === 'take' ? s.platform.camera.takePhoto() : s.platform.camera.pickPhoto());
+    const photo = await (from === 'take' ? s.platform.camera.takePhoto() : s.platform.camera.pickPhoto());
     // Cancelled or failed: nothing changes.
-    if (base64) state.form.imagen = base64;
+    if (!photo) return;
+    pending?.release();
+    pending = photo;
+    state.form.imagen = photo.base64;
+    preview.value = photo.preview;
   }
 
   const current = memberSession();
@@ -81,6 +87,8 @@ export function diariocomidasDetCtrl(s: Services, entry: ScreenEntry) {
     picture,
     types: MEAL_TYPES,
     takePhoto: () => photo('take'),
+    /** The screen is left: a preview not yet sent is let go. */
+    dispose: () => pending?.release(),
     pickPhoto: () => photo('pick'),
     openPhoto() {
       // The viewer shows what is stored; a photo not yet sent stays on this screen.
