@@ -18,22 +18,28 @@ afterAll(async () => {
   await h?.close();
 });
 
+const PORTRAIT = { width: 390, height: 844 };
+const LANDSCAPE = { width: 844, height: 390 };
+
 interface Session {
   page: Page;
   context: BrowserContext;
-  logs: string[];
+  /** Paths the page fetched before it opened the nutrition entry. */
+  fetchedBefore: string[];
 }
 
-async function atNutrition(entry: string): Promise<Session> {
-  const { page, context } = await h.open();
+async function atNutrition(entry: string, viewport = PORTRAIT): Promise<Session> {
+  const { page, context } = await h.open({ viewport });
   page.setDefaultTimeout(8000);
-  const logs: string[] = [];
-  page.on('console', (m) => logs.push(m.text()));
+  const fetched: string[] = [];
+  page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
   await login(page, DEMO.full);
   await page.getByTestId('member-card').waitFor();
   await page.getByTestId('tile-nutrition').click();
+  await page.getByTestId(`entry-${entry}`).waitFor();
+  const fetchedBefore = [...fetched];
   await page.getByTestId(`entry-${entry}`).click();
-  return { page, context, logs };
+  return { page, context, fetchedBefore };
 }
 
 async function seriousViolations(page: Page): Promise<string[]> {
@@ -51,7 +57,9 @@ function jpegFile(name: string, geometry = '800x600'): string {
 
 describe('measurements', () => {
   it('shows the trend chart above one card per measurement and opens a Sport report', async () => {
-    const { page, context } = await atNutrition('Body Composition');
+    const { page, context, fetchedBefore } = await atNutrition('Body Composition');
+    // The chart library comes with this screen only.
+    expect(fetchedBefore.filter((p) => /MeasurementChart/.test(p))).toEqual([]);
     await page.getByTestId('measurement-chart').waitFor();
     await page.locator('.uplot canvas').waitFor();
     const cards = page.getByTestId('measurement-card');
@@ -141,6 +149,20 @@ describe('meal diary', () => {
     await page.getByTestId('photo').waitFor();
     expect(await page.getByTestId('photo').getAttribute('src')).toBe('/storage/media/comidas-demo/breakfast.jpg');
     expect(await seriousViolations(page)).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('sideways', () => {
+  it.each([
+    ['Body Composition', 'measurement-card', 'nutrition-mediciones-sideways'],
+    ['Meal Tracking', 'meal-day', 'nutrition-week-sideways'],
+  ])('"%s" fits a phone turned sideways', async (entry, testid, shot) => {
+    const { page, context } = await atNutrition(entry, LANDSCAPE);
+    await page.getByTestId(testid).first().waitFor();
+    const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
+    await screenshot(page, shot);
     await context.close();
   });
 });
