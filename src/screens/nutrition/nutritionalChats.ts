@@ -79,10 +79,7 @@ export function nutritionalChatsCtrl(s: Services) {
   return {
     state,
     programme: PROGRAMME,
-    available: (id: number) => {
-      const r = chatRecord(state.asesorias, id);
-      return !!r && textOf(r.url) !== '';
-    },
+    available: (id: number) => chatRecord(state.asesorias, id) !== undefined,
     open(id: number) {
       const url = textOf(chatRecord(state.asesorias, id)?.url);
       if (url) void s.platform.browser.openSystem(url);
