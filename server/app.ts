@@ -15,6 +15,7 @@ import fitnessRoutes from './routes/fitness';
 import wellnessRoutes from './routes/wellness';
 import blogRoutes from './routes/blog';
 import extrasRoutes from './routes/extras';
+import nutritionRoutes, { placeholderPicture } from './routes/nutrition';
 
 export type Database = DB;
 
@@ -48,6 +49,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     tokenSecret: opts.tokenSecret,
     now: opts.now ?? (() => new Date()),
     workoutsDir: opts.workoutsDir ?? WORKOUTS_DIR,
+    mediaDir: opts.mediaDir ?? MEDIA_DIR,
   };
 
   const log = opts.log;
@@ -75,6 +77,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       await fitnessRoutes(api, ctx);
       await wellnessRoutes(api, ctx);
       await extrasRoutes(api, ctx);
+      await nutritionRoutes(api, ctx);
     },
     { prefix: '/vodevi' },
   );
@@ -85,6 +88,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     prefix: '/storage/media/',
     decorateReply: false,
   });
+
+  placeholderPicture(app);
 
   if (opts.staticDir && existsSync(opts.staticDir)) {
     await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/', index: 'index.html', decorateReply: false });

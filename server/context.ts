@@ -8,4 +8,6 @@ export interface ServerContext {
   now: () => Date;
   /** Directory of the workout XML documents. */
   workoutsDir: string;
+  /** The media storage, where meal photos are written. */
+  mediaDir: string;
 }

@@ -6,6 +6,7 @@ import { dirname } from 'node:path';
 import { createFitnessTables } from './fitnessSchema';
 import { WELLNESS_SCHEMA } from './wellnessSchema';
 import { EXTRAS_SCHEMA } from './extrasSchema';
+import { NUTRITION_SCHEMA } from './nutrition/schema';
 
 export type DB = Database.Database;
 
@@ -171,5 +172,6 @@ export function openDatabase(path: string): DB {
   createFitnessTables(db);
   db.exec(WELLNESS_SCHEMA);
   db.exec(EXTRAS_SCHEMA);
+  db.exec(NUTRITION_SCHEMA);
   return db;
 }

@@ -7,6 +7,7 @@ import { addDays, isoDateTime } from './dates';
 import { seedFitness } from './seedFitness';
 import { seedWellness } from './seedWellness';
 import { seedExtras } from './seedExtras';
+import { seedNutrition } from './seedNutrition';
 
 const DEMO_PASSWORD = 'demo';
 
@@ -215,4 +216,5 @@ function seed(db: DB, today: Date) {
   seedFitness(db, today);
   seedWellness(db, today);
   seedExtras(db, today);
+  seedNutrition(db, today);
 }

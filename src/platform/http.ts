@@ -17,9 +17,31 @@ export interface HttpClient {
   send(request: HttpRequest): Promise<HttpReply>;
 }
 
+/** Bodies above this (a meal photo) are handed to fetch as bytes, converted a slice per task. */
+const LARGE_BODY = 512 * 1024;
+
+/**
+ * fetch converts a string body in one go on the main thread (about 100 ms for a 6 MB meal
+ * photo on a laptop); converting slices between tasks keeps the screen responsive.
+ */
+export async function bodyBytes(body: string, slice = LARGE_BODY): Promise<Blob> {
+  const encoder = new TextEncoder();
+  const parts: Uint8Array<ArrayBuffer>[] = [];
+  for (let at = 0; at < body.length; ) {
+    if (at > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    let end = Math.min(body.length, at + slice);
+    // Form bodies are percent-encoded ASCII, but a slice must never split a surrogate pair.
+    if (end < body.length && /[\uD800-\uDBFF]/.test(body[end - 1])) end++;
+    parts.push(encoder.encode(body.slice(at, end)));
+    at = end;
+  }
+  return new Blob(parts);
+}
+
 export const fetchHttp: HttpClient = {
   async send({ method, url, headers, body }) {
-    const res = await fetch(url, { method, headers, body, credentials: 'omit' });
+    const payload = body !== undefined && body.length > LARGE_BODY ? await bodyBytes(body) : body;
+    const res = await fetch(url, { method, headers, body: payload, credentials: 'omit' });
     return { status: res.status, contentType: res.headers.get('content-type') ?? '', text: await res.text() };
   },
 };

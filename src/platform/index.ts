@@ -2,6 +2,7 @@
 // implementation in the browser build and in tests. Screens never ask which one they got.
 import { isNativePlatform } from './bridge';
 import { capacitorBrowser, webBrowser, type ExternalBrowser } from './browser';
+import type { CameraService } from './camera';
 import { nativeCues, webAudioCues, type CuePlayer } from './cues';
 import { capacitorDevice, type DeviceInfo } from './device';
 import { capacitorHttp, fetchHttp, type HttpClient } from './http';
@@ -27,6 +28,7 @@ export interface Platform {
   log: DiagnosticLog;
   keepAwake: KeepAwakeService;
   screen: ScreenInfo;
+  camera: CameraService;
 }
 
 /** Keys that stand in for the password and so go to the secure store on device. */
@@ -57,6 +59,15 @@ function lazyShare(native: boolean, popups: Popups): ShareSheet {
   return { share: async (request) => (await get()).share(request) };
 }
 
+function lazyCamera(native: boolean): CameraService {
+  let service: Promise<CameraService> | undefined;
+  const get = () => (service ??= import('./camera').then((m) => (native ? m.capacitorCamera() : m.webCamera(document))));
+  return {
+    takePhoto: async () => (await get()).takePhoto(),
+    pickPhoto: async () => (await get()).pickPhoto(),
+  };
+}
+
 export function createPlatform(): Platform {
   const native = isNativePlatform();
   const log = consoleLog;
@@ -76,7 +87,8 @@ export function createPlatform(): Platform {
     keepAwake: lazyKeepAwake(native),
     // The web view reports size and turns the same way on a phone as in a browser.
     screen: webScreen(window),
+    camera: lazyCamera(native),
   };
 }
 
-export type { Clock, CuePlayer, DeviceInfo, DiagnosticLog, ExternalBrowser, HttpClient, KeepAwakeService, KeyValueStore, NativeChrome, Popups, ScreenInfo, ShareSheet };
+export type { CameraService, Clock, CuePlayer, DeviceInfo, DiagnosticLog, ExternalBrowser, HttpClient, KeepAwakeService, KeyValueStore, NativeChrome, Popups, ScreenInfo, ShareSheet };

@@ -14,6 +14,7 @@ import { createNavigator, type HistoryEntry } from '../shell/navigation';
 import { openDeviceStore, type DeviceStore } from '../store/deviceStore';
 import type { KeyValueStore } from '../platform/keyValue';
 import type { ScreenInfo } from '../platform/screen';
+import { FakeCamera } from '../platform/__fakes__/camera';
 
 /** A clock whose time moves only when the test says so; callbacks run in due order. */
 export class FakeClock implements Clock {
@@ -231,6 +232,7 @@ export interface FakeWorld {
   /** Keep-awake calls in order; `awake` is what the screen was last told. */
   keepAwakeCalls: ('keepAwake' | 'allowSleep')[];
   readonly awake: boolean;
+  camera: FakeCamera;
 }
 
 export interface FakeWorldOptions {
@@ -256,6 +258,7 @@ export async function fakeWorld(options: FakeWorldOptions = {}): Promise<FakeWor
   const browserOpened: FakeWorld['browserOpened'] = [];
   const screen = new FakeScreen();
   const keepAwakeCalls: FakeWorld['keepAwakeCalls'] = [];
+  const camera = new FakeCamera();
   const nav = createNavigator((entry) => void opened.push(entry));
   const log = (line: string) => void logs.push(line);
   const platform: Platform = {
@@ -287,6 +290,7 @@ export async function fakeWorld(options: FakeWorldOptions = {}): Promise<FakeWor
       allowSleep: async () => void keepAwakeCalls.push('allowSleep'),
     },
     screen,
+    camera,
   };
   const services: Services = {
     api,
@@ -313,6 +317,7 @@ export async function fakeWorld(options: FakeWorldOptions = {}): Promise<FakeWor
     shell,
     screen,
     keepAwakeCalls,
+    camera,
     get awake() {
       return keepAwakeCalls[keepAwakeCalls.length - 1] === 'keepAwake';
     },

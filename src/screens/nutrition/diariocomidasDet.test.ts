@@ -1,0 +1,178 @@
+import { describe, expect, it } from 'vitest';
+import { FakeApi, fakeWorld, flush } from '../../testing/fakes';
+import type { RouteParams } from '../../shell/navigation';
+import { diariocomidasDetCtrl, routeScore, saveFields, type MealForm } from './diariocomidasDet';
+
+async function entry(params: RouteParams, save: unknown = '1') {
+  const w = await fakeWorld({ stored: { u: '1001', k: 'k'.repeat(40), t: 't'.repeat(40) } });
+  w.api.reply('guardar-comida', save);
+  const screen = diariocomidasDetCtrl(w.services, { params });
+  return { w, screen };
+}
+
+const PENDING = {
+  descripcion: 'Nuts',
+  imagen: 'comidas/a.jpg',
+  puntuacion: '0',
+  fecha: '19-03-2026',
+  fechasemana: '16-03-2026',
+  tipo: '4',
+  respuesta: 'Unsalted!',
+};
+const form = (over: Partial<MealForm> = {}): MealForm => ({
+  descripcion: 'Nuts',
+  tipocomida: '4',
+  borrarimagen: false,
+  fecha: '19-03-2026',
+  imagen: undefined,
+  ...over,
+});
+const names = (fields: readonly (readonly [string, unknown])[]) => fields.map(([n]) => n);
+
+describe('meal entry', () => {
+  it.each([
+    ['0', 0],
+    ['', 0],
+    [undefined, 0],
+    ['x', 0],
+    ['8', 8],
+    [7.5, 7.5],
+  ])('the route score %j counts as %j', (value, score) => {
+    expect(routeScore(value)).toBe(score);
+  });
+
+  describe('the save fields, in order', () => {
+    it.each([
+      ['no new photo, keep the stored one', form(), ['fecha', 'descripcion', 'tipo']],
+      ['a new photo', form({ imagen: '/9j/AA==' }), ['fecha', 'imagen', 'descripcion', 'tipo']],
+      ['"Delete image"', form({ borrarimagen: true }), ['fecha', 'descripcion', 'tipo', 'borrarimagen']],
+      [
+        'a new photo and "Delete image"',
+        form({ imagen: '/9j/AA==', borrarimagen: true }),
+        ['fecha', 'imagen', 'descripcion', 'tipo', 'borrarimagen'],
+      ],
+    ])('with %s', (_case, f, expected) => {
+      expect(names(saveFields(f))).toEqual(expected);
+    });
+
+    it('sends the photo as received, borrarimagen as 1 and an empty description as empty text', () => {
+      const fields = saveFields(form({ descripcion: '', imagen: 'a+b/c==', borrarimagen: true }));
+      expect(Object.fromEntries(fields)).toEqual({
+        fecha: '19-03-2026',
+        imagen: 'a+b/c==',
+        descripcion: '',
+        tipo: '4',
+        borrarimagen: 1,
+      });
+    });
+  });
+
+  describe('a pending meal', () => {
+    it('fills the form from the route, open for changes', async () => {
+      const { w, screen } = await entry(PENDING);
+      expect(screen.state.form).toEqual({
+        descripcion: 'Nuts',
+        tipocomida: '4',
+        borrarimagen: false,
+        fecha: '19-03-2026',
+        imagen: undefined,
+      });
+      expect(screen.closed.value).toBe(false);
+      expect(screen.picture.value).toBe('/storage/media/comidas/a.jpg');
+      expect(w.shell).toMatchObject({ headerShown: true, hasHeaderFabRight: true });
+    });
+
+    it('shows a new photo at once, keeps the earlier one when the camera is cancelled, and sends it', async () => {
+      const { w, screen } = await entry(PENDING);
+      w.camera.pictures = ['/9j/first', undefined, '/9j/second'];
+      await screen.takePhoto();
+      expect(screen.picture.value).toBe('data:image/jpeg;base64,/9j/first');
+      await screen.pickPhoto();
+      expect(screen.state.form.imagen).toBe('/9j/first');
+      await screen.pickPhoto();
+      expect(w.camera.asked).toEqual(['take', 'pick', 'pick']);
+      await screen.submit();
+      const sent = w.api.sent.at(-1)!;
+      expect(sent.endpoint).toBe('guardar-comida');
+      expect(Object.fromEntries(sent.fields)).toMatchObject({ imagen: '/9j/second', tipo: '4' });
+    });
+
+    it('goes back to the saved meal week after a successful save', async () => {
+      const { w, screen } = await entry(PENDING);
+      screen.state.form.descripcion = 'Nuts and a tea';
+      const saving = screen.submit();
+      expect(screen.state.enviando).toBe(true);
+      await saving;
+      expect(screen.state.enviando).toBe(false);
+      expect(w.opened.at(-1)).toEqual({ name: 'app.diariocomidas', params: { fecha: '16-03-2026' } });
+    });
+
+    it('opens the stored photo in the viewer, not one taken but not sent', async () => {
+      const { w, screen } = await entry(PENDING);
+      w.camera.pictures = ['/9j/new'];
+      await screen.takePhoto();
+      screen.openPhoto();
+      expect(w.opened.at(-1)).toEqual({ name: 'app.verfoto', params: { foto: 'comidas/a.jpg' } });
+    });
+  });
+
+  describe('when the save fails', () => {
+    it.each([
+      [FakeApi.fail(), /Check the connection/],
+      [FakeApi.fail(413), /too large/],
+      [FakeApi.fail(409), /already scored/],
+    ])('%j shows a clear error, turns Submit back on and keeps what was entered', async (failure, message) => {
+      const { w, screen } = await entry(PENDING, failure);
+      w.camera.pictures = ['/9j/photo'];
+      await screen.pickPhoto();
+      screen.state.form.tipocomida = '5';
+      screen.state.form.descripcion = 'Changed';
+      await screen.submit();
+      expect(w.popups.alerts()).toEqual([
+        { kind: 'alert', title: 'Meal not saved', text: expect.stringMatching(message) },
+      ]);
+      expect(screen.state.enviando).toBe(false);
+      expect(screen.state.form).toMatchObject({ tipocomida: '5', descripcion: 'Changed', imagen: '/9j/photo' });
+      expect(w.opened).toEqual([]);
+      expect(w.logs).toEqual(['guardar-comida: error al guardar la comida']);
+      // The member can send it again as it stands.
+      w.api.reply('guardar-comida', '1');
+      await screen.submit();
+      expect(Object.fromEntries(w.api.sent.at(-1)!.fields)).toMatchObject({
+        imagen: '/9j/photo',
+        tipo: '5',
+        descripcion: 'Changed',
+      });
+      expect(w.opened.at(-1)?.name).toBe('app.diariocomidas');
+    });
+
+    it('sends once while a save is on its way', async () => {
+      const { w, screen } = await entry(PENDING);
+      w.api.hold('guardar-comida');
+      void screen.submit();
+      void screen.submit();
+      await w.api.release('guardar-comida');
+      await flush();
+      expect(w.api.count('guardar-comida')).toBe(1);
+    });
+  });
+
+  describe('a scored meal', () => {
+    it('is read-only: no photo is asked for and nothing is sent', async () => {
+      const { w, screen } = await entry({ ...PENDING, puntuacion: '8' });
+      expect(screen.closed.value).toBe(true);
+      await screen.takePhoto();
+      await screen.submit();
+      expect(w.camera.asked).toEqual([]);
+      expect(w.api.sent).toEqual([]);
+      expect(screen.state.puntuacionTexto).toBe('8');
+    });
+  });
+
+  it('shows the placeholder for a new meal without a photo', async () => {
+    const { screen } = await entry({ fecha: '19-03-2026', fechasemana: '16-03-2026', tipo: '2' });
+    expect(screen.picture.value).toBe('/storage/frontv2/assets/images/nofood.jpg');
+    expect(screen.state.form).toMatchObject({ descripcion: '', tipocomida: '2' });
+    expect(screen.closed.value).toBe(false);
+  });
+});
