@@ -11,6 +11,7 @@ import sessionRoutes from './routes/session';
 import memberRoutes from './routes/member';
 import messageRoutes from './routes/messages';
 import trainingRoutes from './routes/training';
+import { appPageRoutes } from './appPages';
 
 export type Database = DB;
 
@@ -80,6 +81,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
 
   if (opts.staticDir && existsSync(opts.staticDir)) {
     await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/', index: 'index.html', decorateReply: false });
+    await appPageRoutes(app, opts.staticDir);
   } else {
     app.get('/', async (_req, reply) =>
       reply.type('text/plain; charset=utf-8').send('Stand-in server running; the app has not been built.'),

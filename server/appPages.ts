@@ -1,0 +1,15 @@
+// Every address of a screen ("/app/home", "/app/timer2?modo=aux") is the app's page: the app
+// reads the screen from the address itself. The page is never cached, so a new build is picked
+// up at the next start; missing files and unknown API endpoints keep their real 404.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+export async function appPageRoutes(app: FastifyInstance, staticDir: string): Promise<void> {
+  const page = async (_req: unknown, reply: FastifyReply) => {
+    const html = await readFile(join(staticDir, 'index.html'), 'utf8');
+    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html);
+  };
+  app.get('/app', page);
+  app.get('/app/*', page);
+}
