@@ -7,9 +7,9 @@
 // one (work 10, rest 6, work 5, workmedio 10) that starts counting as soon as it arrives and plays every
 // cue a workout can play on its own: work, warning, fincrono, rest, tiempomedio, complete.
 // The page's cue hook stamps every cue with the wall-clock time it sounds (`sounds`, from the
-// audio clock where the cue was scheduled on it; the time it was asked for otherwise). The plan
-// comes from the timer engine itself, run here on a hand-driven clock: each cue is due that many
-// milliseconds after the first "work" cue.
+// audio clock where known; the time it was asked for otherwise). The plan comes from the timer
+// engine itself, run here on a hand-driven clock: each cue is due that many milliseconds after the
+// workout starts counting (known exactly from cues set ahead; else taken as the first "work" cue).
 import type { Page } from 'playwright-core';
 import { DEMO, login, startHarness } from './harness';
 import { createTimerEngine } from '../src/timer/engine';
@@ -35,6 +35,7 @@ interface Cue {
   id: string;
   at: number;
   sounds?: number;
+  due?: number;
 }
 
 /** The cues the engine plays for this workout, with their times after the first one. */
@@ -98,23 +99,28 @@ async function run(h: Awaited<ReturnType<typeof startHarness>>, plan: Cue[], bus
   const log = await page.evaluate(() => (window as unknown as { __cueLog: Cue[] }).__cueLog);
   await context.close();
 
-  const heard = log.map((c) => ({ id: c.id, at: c.sounds ?? c.at }));
-  const start = heard.find((c) => c.id === 'work')!.at;
-  const worst: Record<string, number> = {};
-  let missing = 0;
-  // Match each planned cue to the heard cue of the same id in the same order.
-  const byId = new Map<string, number[]>();
-  for (const c of heard) byId.set(c.id, [...(byId.get(c.id) ?? []), c.at]);
+  const heard = log.map((c) => ({ id: c.id, at: c.sounds ?? c.at, due: c.due }));
+  // Each planned cue against the heard cue of the same id in the same order.
+  const byId = new Map<string, typeof heard>();
+  for (const c of heard) byId.set(c.id, [...(byId.get(c.id) ?? []), c]);
   const seen = new Map<string, number>();
-  for (const p of plan) {
+  const pairs = plan.map((p) => {
     const n = seen.get(p.id) ?? 0;
     seen.set(p.id, n + 1);
-    const at = byId.get(p.id)?.[n];
-    if (at === undefined) {
+    return { plan: p, heard: byId.get(p.id)?.[n] };
+  });
+  // The plan's zero on the wall clock: exact from any cue that was set ahead (they all keep to
+  // the engine's grid); else the first "work" cue, which the workout's arrival plays at once.
+  const ahead = pairs.find((p) => p.heard?.due !== undefined);
+  const start = ahead ? ahead.heard!.due! - ahead.plan.at : heard.find((c) => c.id === 'work')!.at;
+  const worst: Record<string, number> = {};
+  let missing = 0;
+  for (const { plan: p, heard: c } of pairs) {
+    if (!c) {
       missing++;
       continue;
     }
-    const late = Math.round(at - (start + p.at));
+    const late = Math.round(c.at - (start + p.at));
     worst[p.id] = Math.max(worst[p.id] ?? -Infinity, late);
   }
   if (heard.length !== plan.length) missing += Math.abs(heard.length - plan.length);
