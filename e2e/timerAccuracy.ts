@@ -10,6 +10,7 @@
 // audio clock where known; the time it was asked for otherwise). The plan comes from the timer
 // engine itself, run here on a hand-driven clock: each cue is due that many milliseconds after the
 // workout starts counting (known exactly from cues set ahead; else taken as the first "work" cue).
+import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { DEMO, login, startHarness } from './harness';
 import { createTimerEngine } from '../src/timer/engine';
@@ -98,6 +99,7 @@ async function run(h: Awaited<ReturnType<typeof startHarness>>, plan: Cue[], bus
   await page.getByText('Congratulations').waitFor({ timeout: TOTAL_MS + 30_000 });
   const log = await page.evaluate(() => (window as unknown as { __cueLog: Cue[] }).__cueLog);
   await context.close();
+  if (process.env.CUE_LOG_DIR) writeFileSync(`${process.env.CUE_LOG_DIR}/run-${busy ? 'busy' : 'idle'}-${phaseMs}.json`, JSON.stringify(log));
 
   const heard = log.map((c) => ({ id: c.id, at: c.sounds ?? c.at, due: c.due }));
   // Each planned cue against the heard cue of the same id in the same order.

@@ -34,6 +34,7 @@ describe('addresses of the screens', () => {
   it.each([
     ['a missing file', 'GET', '/assets/missing.js'],
     ['a missing file at the top', 'GET', '/nothing-here.png'],
+    ['a file asked for below a screen address', 'GET', '/app/img/tiles/tod.svg'],
     ['an unknown API endpoint', 'POST', '/vodevi/no-such-endpoint'],
     ['an unknown API address', 'GET', '/vodevi/app/home'],
   ] as const)('%s stays a 404', async (_what, method, url) => {

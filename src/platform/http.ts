@@ -13,13 +13,18 @@ export interface HttpReply {
   text: string;
 }
 
+export interface HttpSendOptions {
+  /** Aborted when the caller gives up on the request. */
+  signal?: AbortSignal;
+}
+
 export interface HttpClient {
-  send(request: HttpRequest): Promise<HttpReply>;
+  send(request: HttpRequest, options?: HttpSendOptions): Promise<HttpReply>;
 }
 
 export const fetchHttp: HttpClient = {
-  async send({ method, url, headers, body }) {
-    const res = await fetch(url, { method, headers, body, credentials: 'omit' });
+  async send({ method, url, headers, body }, options = {}) {
+    const res = await fetch(url, { method, headers, body, credentials: 'omit', signal: options.signal });
     return { status: res.status, contentType: res.headers.get('content-type') ?? '', text: await res.text() };
   },
 };
