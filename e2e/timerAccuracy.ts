@@ -70,6 +70,9 @@ function plannedCues(): Cue[] {
   return cues;
 }
 
+/** The first cue sounds the moment the workout arrives: it cannot be set ahead, so it is told apart. */
+const label = (p: Cue) => (p.at === 0 ? `${p.id} (arrival)` : p.id);
+
 /**
  * Blocks the page's main thread for 200 ms once a second, like a heavy layout or a busy script.
  * Each run starts the blocks at another point of the second, since the lateness depends on
@@ -123,7 +126,8 @@ async function run(h: Awaited<ReturnType<typeof startHarness>>, plan: Cue[], bus
       continue;
     }
     const late = Math.round(c.at - (start + p.at));
-    worst[p.id] = Math.max(worst[p.id] ?? -Infinity, late);
+    const key = label(p);
+    worst[key] = Math.max(worst[key] ?? -Infinity, late);
   }
   if (heard.length !== plan.length) missing += Math.abs(heard.length - plan.length);
   return { busy, worst, missing };
@@ -139,14 +143,14 @@ try {
     ...Array.from({ length: busyRuns }, (_, i) => run(h, plan, true, Math.round((i * 1000) / busyRuns))),
     ...Array.from({ length: idleRuns }, () => run(h, plan, false, 0)),
   ]);
-  const ids = [...new Set(plan.map((p) => p.id))];
+  const ids = [...new Set(plan.map(label))];
   for (const busy of [true, false]) {
     const mine = results.filter((r) => r.busy === busy);
     if (!mine.length) continue;
     console.log(`${busy ? 'busy main thread' : 'idle main thread'}: ${mine.length} runs of the ${TOTAL_MS / 1000} s workout`);
     for (const id of ids) {
       const each = mine.map((r) => r.worst[id]);
-      console.log(`  ${id.padEnd(12)} worst lateness per run (ms): ${each.join(', ')}; worst ${Math.max(...each)}`);
+      console.log(`  ${id.padEnd(16)} worst lateness per run (ms): ${each.join(', ')}; worst ${Math.max(...each)}`);
     }
     const overall = mine.map((r) => Math.max(...Object.values(r.worst)));
     console.log(`  every cue, worst per run (ms): ${overall.join(', ')}; runs with a cue over 50 ms: ${overall.filter((w) => w > 50).length}`);
