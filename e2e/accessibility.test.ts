@@ -4,7 +4,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { DEMO, login, screenshot, startHarness, type Harness } from './harness';
+import { DEMO, headerTitle, login, screenshot, sideMenuEntry, startHarness, type Harness } from './harness';
 
 let h: Harness;
 let page: Page;
@@ -19,13 +19,7 @@ afterAll(async () => {
   await h?.close();
 });
 
-const title = (p: Page) => p.getByTestId('header-title').innerText();
 const tab = (p: Page, name: string) => p.getByRole('tab', { name, exact: true }).click();
-async function sideMenu(p: Page, entry: string) {
-  await p.getByTestId('menu-button').click();
-  await p.locator('ion-menu').getByText(entry, { exact: true }).click();
-  await p.locator('ion-menu').getByText('LOGOUT').waitFor({ state: 'hidden' });
-}
 async function fromHome(p: Page) {
   await tab(p, 'Home');
   await p.getByTestId('member-card').waitFor();
@@ -55,7 +49,7 @@ const SCREENS: AxeRow[] = [
   {
     screen: 'messages',
     async reach(p) {
-      await sideMenu(p, 'MESSAGES');
+      await sideMenuEntry(p, 'MESSAGES');
       await p.getByText('Messages', { exact: true }).first().waitFor();
     },
   },
@@ -70,7 +64,7 @@ const SCREENS: AxeRow[] = [
     screen: 'attendance',
     async reach(p) {
       await profileLink(p, 'Presence');
-      await expect.poll(() => title(p)).toBe('Presence control');
+      await expect.poll(() => headerTitle(p)).toBe('Presence control');
       await p.locator('.fc').first().waitFor();
     },
   },
@@ -78,7 +72,7 @@ const SCREENS: AxeRow[] = [
     screen: 'payments',
     async reach(p) {
       await profileLink(p, 'Payments');
-      await expect.poll(() => title(p)).toBe('Payments');
+      await expect.poll(() => headerTitle(p)).toBe('Payments');
       await p.getByRole('table').or(p.getByRole('grid')).first().waitFor();
     },
   },
@@ -94,7 +88,7 @@ const SCREENS: AxeRow[] = [
     async reach(p) {
       await tab(p, 'Tod');
       await p.getByRole('button', { name: 'Main', exact: true }).click();
-      await expect.poll(() => title(p)).toBe('Timer');
+      await expect.poll(() => headerTitle(p)).toBe('Timer');
       await p.getByText('Legs').or(p.getByRole('button', { name: /start/i })).first().waitFor();
     },
   },
@@ -150,6 +144,7 @@ describe('accessibility of every screen', () => {
   it('the login screen', async () => {
     await page.getByPlaceholder('User').waitFor();
     report.login = await violations(page);
+    await screenshot(page, 'axe-login');
     expect(report.login).toEqual({});
     await login(page, DEMO.full);
     await page.getByTestId('member-card').waitFor();
@@ -191,7 +186,7 @@ describe('by keyboard alone', () => {
     await tabTo(page, 'tab-profile');
     expect(await focusRing(page)).toBe(true);
     await page.keyboard.press('Enter');
-    await expect.poll(() => title(page)).toBe('PROFILE');
+    await expect.poll(() => headerTitle(page)).toBe('PROFILE');
   });
 
   it('opens the side menu and picks an entry', async () => {
@@ -210,6 +205,6 @@ describe('by keyboard alone', () => {
     expect(reached).toBe(true);
     expect(await focusRing(page)).toBe(true);
     await page.keyboard.press('Enter');
-    await expect.poll(() => title(page)).toBe('Tarvo Status');
+    await expect.poll(() => headerTitle(page)).toBe('Tarvo Status');
   });
 });

@@ -6,7 +6,7 @@ import { extname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { routeEntry } from '../src/app/routes';
-import { DEMO, DIST, login, screenshot, startHarness, type Harness } from './harness';
+import { DEMO, DIST, headerTitle, login, screenshot, sideMenuEntry, startHarness, type Harness } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -20,18 +20,17 @@ const path = (page: Page) => {
   const url = new URL(page.url());
   return url.pathname + url.search;
 };
-const title = async (page: Page) => (await page.getByTestId('header-title').innerText()).trim();
 
 /** The screen on display: address, header title, and whether the back button shows. */
 async function screen(page: Page) {
   // Home's title is empty, so the title element is there but not visible.
   await page.getByTestId('header-title').waitFor({ state: 'attached' });
-  return { address: path(page), title: await title(page), back: (await page.getByTestId('back').count()) > 0 };
+  return { address: path(page), title: await headerTitle(page), back: (await page.getByTestId('back').count()) > 0 };
 }
 
 async function expectAt(page: Page, address: string, route: string) {
   await expect.poll(() => path(page)).toBe(address);
-  await expect.poll(() => title(page)).toBe(routeEntry(route)!.title);
+  await expect.poll(() => headerTitle(page)).toBe(routeEntry(route)!.title);
 }
 
 async function atHome() {
@@ -43,10 +42,6 @@ async function atHome() {
   return { page, context };
 }
 
-async function sideMenu(page: Page, entry: string) {
-  await page.getByTestId('menu-button').click();
-  await page.locator('ion-menu').getByText(entry, { exact: true }).click();
-}
 
 describe('the address of each screen', () => {
   it('follows tiles, menu entries, tabs, links and the side menu, with query parameters as a query', async () => {
@@ -61,7 +56,7 @@ describe('the address of each screen', () => {
     await expectAt(page, '/app/profile', 'app.profile');
     await page.getByRole('navigation', { name: 'Member records' }).getByRole('button', { name: 'Payments' }).click();
     await expectAt(page, '/app/pagos', 'app.pagos');
-    await sideMenu(page, 'MESSAGES');
+    await sideMenuEntry(page, 'MESSAGES');
     await expectAt(page, '/app/notificaciones', 'app.notificaciones');
     await screenshot(page, 'address-messages');
     // Nothing that identifies the member went into an address on the way.
@@ -125,7 +120,7 @@ describe("the browser's back and forward buttons", () => {
     await expectAt(page, '/app/profile', 'app.profile');
     await page.getByTestId('tab-activity').click();
     await expectAt(page, '/app/activity', 'app.activity');
-    await sideMenu(page, 'LOGOUT');
+    await sideMenuEntry(page, 'LOGOUT');
     await page.getByPlaceholder('User').waitFor();
     await expect.poll(() => path(page)).toBe('/app/login');
     await page.goForward();
@@ -182,7 +177,7 @@ describe('served from a file, as on a device', () => {
     const entries = await page.evaluate(() => history.length);
     await page.getByRole('tablist').waitFor();
     await page.getByTestId('tab-profile').click();
-    await expect.poll(() => title(page)).toBe('PROFILE');
+    await expect.poll(() => headerTitle(page)).toBe('PROFILE');
     await page.getByTestId('back').click();
     await expect.poll(() => page.getByTestId('back').count()).toBe(0);
     expect(page.url()).toBe('file:///index.html');

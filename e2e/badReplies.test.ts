@@ -4,7 +4,7 @@
 // page also starts without the errors a start-up race or a mistyped popup text used to log.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { DEMO, login, screenshot, startHarness, type Harness } from './harness';
+import { DEMO, headerTitle, login, screenshot, sideMenuEntry, startHarness, type Harness } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -40,12 +40,6 @@ interface Row {
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).click();
-async function sideMenu(page: Page, entry: string) {
-  await page.getByTestId('menu-button').click();
-  await page.locator('ion-menu').getByText(entry, { exact: true }).click();
-  await page.locator('ion-menu').getByText('LOGOUT').waitFor({ state: 'hidden' });
-}
-const title = (page: Page) => page.getByTestId('header-title').innerText();
 
 const ROWS: Row[] = [
   { name: 'home with a record that is not JSON', endpoint: 'datos-usuario', reply: { body: '<html>Bad gateway</html>' }, reach: async () => undefined },
@@ -57,12 +51,12 @@ const ROWS: Row[] = [
     async reach(page) {
       await tab(page, 'Profile');
       await page.getByRole('navigation', { name: 'Member records' }).getByRole('button', { name: 'Payments' }).click();
-      await expect.poll(() => title(page)).toBe('Payments');
+      await expect.poll(() => headerTitle(page)).toBe('Payments');
     },
   },
   { name: 'the workout of the day after an empty body', endpoint: 'datos-usuario', reply: { body: '' }, reach: (page) => tab(page, 'Tod') },
-  { name: 'messages after a 500', endpoint: 'notificaciones', reply: { status: 500, body: 'Internal server error' }, reach: (page) => sideMenu(page, 'MESSAGES') },
-  { name: 'messages with a list as an object', endpoint: 'notificaciones', reply: json({ push: { texto: 'x' } }), reach: (page) => sideMenu(page, 'MESSAGES') },
+  { name: 'messages after a 500', endpoint: 'notificaciones', reply: { status: 500, body: 'Internal server error' }, reach: (page) => sideMenuEntry(page, 'MESSAGES') },
+  { name: 'messages with a list as an object', endpoint: 'notificaciones', reply: json({ push: { texto: 'x' } }), reach: (page) => sideMenuEntry(page, 'MESSAGES') },
   {
     name: 'the timer with a workout that is not JSON',
     endpoint: 'timer/*',
@@ -70,7 +64,7 @@ const ROWS: Row[] = [
     async reach(page) {
       await tab(page, 'Tod');
       await page.getByRole('button', { name: 'Main', exact: true }).click();
-      await expect.poll(() => title(page)).toBe('Timer');
+      await expect.poll(() => headerTitle(page)).toBe('Timer');
     },
   },
   {
@@ -97,12 +91,12 @@ const ROWS: Row[] = [
 async function expectChromeWorks(page: Page) {
   await tab(page, 'Home');
   await page.getByRole('navigation', { name: 'Sections' }).waitFor();
-  await sideMenu(page, 'PROFILE');
-  await expect.poll(() => title(page)).toBe('PROFILE');
+  await sideMenuEntry(page, 'PROFILE');
+  await expect.poll(() => headerTitle(page)).toBe('PROFILE');
   await tab(page, 'Classes');
-  await expect.poll(() => title(page)).toBe('Reservas');
+  await expect.poll(() => headerTitle(page)).toBe('Reservas');
   await page.getByTestId('back').click();
-  await expect.poll(() => title(page)).toBe('PROFILE');
+  await expect.poll(() => headerTitle(page)).toBe('PROFILE');
 }
 
 describe('broken replies', () => {
