@@ -28,8 +28,12 @@ async function screen(page: Page) {
   return { address: path(page), title: await headerTitle(page), back: (await page.getByTestId('back').count()) > 0 };
 }
 
+/** Every address the tests saw, to check that none carries the member's number or keys. */
+const seen = new Set<string>();
+
 async function expectAt(page: Page, address: string, route: string) {
   await expect.poll(() => path(page)).toBe(address);
+  seen.add(page.url());
   await expect.poll(() => headerTitle(page)).toBe(routeEntry(route)!.title);
 }
 
@@ -60,8 +64,8 @@ describe('the address of each screen', () => {
     await expectAt(page, '/app/notificaciones', 'app.notificaciones');
     await screenshot(page, 'address-messages');
     // Nothing that identifies the member went into an address on the way.
-    const addresses = await page.evaluate(() => performance.getEntriesByType('navigation').map((e) => e.name));
-    for (const a of [...addresses, page.url()]) expect(a).not.toMatch(/1001|[0-9a-f]{40}/);
+    expect(seen.size).toBeGreaterThanOrEqual(6);
+    for (const a of seen) expect(a).not.toMatch(/1001|[0-9a-f]{40}/);
     await context.close();
   });
 });
