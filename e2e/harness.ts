@@ -96,3 +96,13 @@ export async function storedKeys(page: Page): Promise<Record<string, string>> {
     return out;
   });
 }
+
+/** The header's title as shown (empty on home). */
+export const headerTitle = async (page: Page): Promise<string> => (await page.getByTestId('header-title').innerText()).trim();
+
+/** Opens a side-menu entry and waits until the menu has closed. */
+export async function sideMenuEntry(page: Page, label: string): Promise<void> {
+  await page.getByTestId('menu-button').click();
+  await page.locator('ion-menu').getByText(label, { exact: true }).click();
+  await page.locator('ion-menu').getByText('LOGOUT').waitFor({ state: 'hidden' });
+}

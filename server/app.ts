@@ -16,6 +16,7 @@ import wellnessRoutes from './routes/wellness';
 import blogRoutes from './routes/blog';
 import extrasRoutes from './routes/extras';
 import nutritionRoutes, { placeholderPicture } from './routes/nutrition';
+import { appPageRoutes } from './appPages';
 
 export type Database = DB;
 
@@ -93,6 +94,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
 
   if (opts.staticDir && existsSync(opts.staticDir)) {
     await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/', index: 'index.html', decorateReply: false });
+    await appPageRoutes(app, opts.staticDir);
   } else {
     app.get('/', async (_req, reply) =>
       reply.type('text/plain; charset=utf-8').send('Stand-in server running; the app has not been built.'),

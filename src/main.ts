@@ -16,6 +16,7 @@ import { AppState } from './app/state';
 import { entryForAddress } from './app/router';
 import { routeEntry } from './app/routes';
 import { createNavigator } from './shell/navigation';
+import { addressBarApplies, identifiesMember, syncAddressBar } from './shell/addressBar';
 import { createChrome, shell } from './shell/chrome';
 import { SERVICES, type Services } from './app/services';
 import { startPlatform, uncaughtErrorLine } from './app/startup';
@@ -55,7 +56,14 @@ async function main() {
     );
   }
 
-  // The app always opens on the login screen; the shell moves on from there.
+  // In the web build the address follows the screen; where the app is served from a file the
+  // navigator runs the same with the address left alone.
+  if (addressBarApplies(window.location.protocol, platform.device.isNative())) {
+    const ids = () => ({ u: store.get('u'), k: store.get('k'), t: store.get('t') });
+    syncAddressBar(nav, window, (text) => identifiesMember(text, ids()));
+  }
+
+  // The app always opens on the login screen, whatever the address; the shell moves on from there.
   const first = entryForAddress('/app/login');
   nav.start(first.name, first.params);
   app.mount('#app');

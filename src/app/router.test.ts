@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { entryForAddress, templateLoader } from './router';
+import { addressForEntry, addressParams, entryForAddress, templateLoader } from './router';
 import { ROUTES } from './routes';
 
 describe('entryForAddress', () => {
@@ -35,5 +35,44 @@ describe('route table', () => {
     expect(templateLoader('templates/home', available)).toBe(home);
     expect(templateLoader('templates/standars', available)).toBe(placeholder);
     expect(templateLoader(undefined, available)).toBe(logout);
+  });
+});
+
+describe('addressForEntry', () => {
+  const member = (text: string) => text === '1001';
+  it.each([
+    [{ name: 'app.login', params: {} }, '/app/login'],
+    [{ name: 'app.timer2', params: { modo: 'aux' } }, '/app/timer2?modo=aux'],
+    [{ name: 'app.timer2', params: {} }, '/app/timer2'],
+    [{ name: 'app.microlearning-detail', params: { id: 7 } }, '/app/microlearning-detail/7'],
+    [{ name: 'app.eventosDet', params: { evento: 12 } }, '/app/eventos?evento=12'],
+    [{ name: 'app.timermanualParam', params: { identreno: 5, nombreEntreno: 'AMRAP 20', parametros: { a: 1 } } }, '/app/timermanualParam?identreno=5&nombreEntreno=AMRAP+20'],
+    [{ name: 'app.blog-post', params: { content: '<p>'.padEnd(500, 'x'), title: 'News & notes', id: 3 } }, '/app/blog-post?title=News+%26+notes&id=3'],
+    [{ name: 'app.recetasDet', params: { rec: { idreceta: 4 } } }, '/app/recetasdet'],
+    [{ name: 'app.verfoto', params: { foto: '1001' } }, '/app/verfoto'],
+    [{ name: 'app.timer2', params: { modo: 'aux', u: '1001', k: 'abc' } }, '/app/timer2?modo=aux'],
+    [{ name: 'app.nowhere', params: {} }, '/app/login'],
+  ])('%j is at %s', (entry, address) => {
+    expect(addressForEntry(entry, member)).toBe(address);
+  });
+
+  it.each([
+    { name: 'app.timer2', params: { modo: 'manual' } },
+    { name: 'app.microlearning-detail', params: { id: '7' } },
+    { name: 'app.eventosDet', params: { evento: '12' } },
+    { name: 'app.diariocomidas', params: { fecha: '23-12-2026' } },
+    { name: 'app.blog-post', params: { title: 'Ñu & co', id: '3' } },
+  ])('the address of %j leads back to it', (entry) => {
+    expect(entryForAddress(addressForEntry(entry))).toEqual(entry);
+  });
+});
+
+describe('addressParams', () => {
+  it('keeps objects, long texts, unknown names and member identifiers out of the address', () => {
+    const entry = {
+      name: 'app.diariocomidasDet',
+      params: { descripcion: 'Pasta', imagen: '1001', puntuacion: 4, respuesta: 'a'.repeat(200), tipo: null, extra: 'x', fecha: '01-02-2026' },
+    };
+    expect(addressParams(entry, (t) => t === '1001')).toEqual({ descripcion: 'Pasta', puntuacion: '4', fecha: '01-02-2026' });
   });
 });

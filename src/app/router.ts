@@ -52,3 +52,44 @@ export function entryForAddress(address: string): HistoryEntry {
   }
   return best?.entry ?? { name: LOGIN_ROUTE, params: {} };
 }
+
+/** Longer texts (a post's content, a coach's answer) travel in the history entry's state only. */
+export const ADDRESS_TEXT_MAX = 60;
+/** Parameter names that would carry the member's credentials. */
+const CREDENTIAL_NAMES: ReadonlySet<string> = new Set(['u', 'k', 't']);
+
+/**
+ * The route parameters that may show in the address: the route's own path and query names,
+ * short plain values, and nothing that identifies the member. Everything else (objects, long
+ * texts, anything `identifiesMember` recognises) stays in the history entry's state.
+ */
+export function addressParams(entry: HistoryEntry, identifiesMember: (text: string) => boolean = () => false): Record<string, string> {
+  const route = routeEntry(entry.name);
+  if (!route) return {};
+  const pattern = splitPattern(route.pattern);
+  const names = [...(pattern.path.match(/:\w+/g) ?? []).map((n) => n.slice(1)), ...pattern.query];
+  const out: Record<string, string> = {};
+  for (const name of names) {
+    const value = entry.params[name];
+    if (CREDENTIAL_NAMES.has(name)) continue;
+    if (typeof value !== 'string' && typeof value !== 'boolean' && !(typeof value === 'number' && Number.isFinite(value))) continue;
+    const text = String(value);
+    if (text.length > ADDRESS_TEXT_MAX || identifiesMember(text)) continue;
+    out[name] = text;
+  }
+  return out;
+}
+
+/**
+ * The address of an entry, in the History API's path form: "/app" + the route's path with its
+ * path parameters filled in, then its short query parameters ("/app/timer2?modo=aux").
+ */
+export function addressForEntry(entry: HistoryEntry, identifiesMember?: (text: string) => boolean): string {
+  const route = routeEntry(entry.name) ?? routeEntry(LOGIN_ROUTE)!;
+  const pattern = splitPattern(route.pattern);
+  const shown = addressParams(entry, identifiesMember);
+  // A path parameter kept out of the address leaves its segment empty rather than a fake value.
+  const path = pattern.path.replace(/:(\w+)/g, (_m, n: string) => encodeURIComponent(shown[n] ?? ''));
+  const query = new URLSearchParams(pattern.query.filter((q) => q in shown).map((q) => [q, shown[q]])).toString();
+  return `/app${path}${query ? `?${query}` : ''}`;
+}

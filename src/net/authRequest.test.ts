@@ -89,3 +89,58 @@ describe('AuthRequest', () => {
     expect(sent[0].body).toBe('u=10%2001');
   });
 });
+
+describe('the time limit', () => {
+  /** Timers the test runs by hand, and an HTTP client whose replies wait for the test. */
+  function slowWorld() {
+    const pending: { fn: () => void; ms: number }[] = [];
+    const timers = {
+      setTimeout: (fn: () => void, ms: number) => pending.push({ fn, ms }),
+      clearTimeout: (h: unknown) => void (pending[(h as number) - 1] = { fn: () => undefined, ms: -1 }),
+    };
+    const signals: AbortSignal[] = [];
+    let answer: (r: HttpReply) => void = () => undefined;
+    const http: HttpClient = {
+      send: (_req, options) => {
+        if (options?.signal) signals.push(options.signal);
+        return new Promise((resolve) => (answer = resolve));
+      },
+    };
+    const api = createApi(http, stored(CREDS), '/vodevi', { timeLimitMs: 5000, timers });
+    const expire = () => pending.filter((p) => p.ms === 5000).forEach((p) => p.fn());
+    return { api, expire, signals, answer: (r: HttpReply) => answer(r), pending };
+  }
+
+  it('abandons a request whose reply never comes, as a failure naming no request data', async () => {
+    const w = slowWorld();
+    const result = w.api.AuthRequest('datos-usuario').catch((e: unknown) => e);
+    await Promise.resolve();
+    w.expire();
+    const error = (await result) as RequestFailed;
+    expect(error).toBeInstanceOf(RequestFailed);
+    expect(error.timedOutAfterMs).toBe(5000);
+    expect(error.message).toBe('datos-usuario: no reply within 5 s');
+    expect(error.message).not.toContain(CREDS.k);
+    expect(w.signals[0].aborted).toBe(true);
+  });
+
+  it('lets a reply in time through and clears its timer', async () => {
+    const w = slowWorld();
+    const result = w.api.AuthRequest('datos-usuario');
+    await Promise.resolve();
+    w.answer({ status: 200, contentType: 'application/json', text: '{"nombre":"Ana"}' });
+    expect(await result).toEqual({ nombre: 'Ana' });
+    expect(w.pending.every((p) => p.ms === -1)).toBe(true);
+    expect(w.signals[0].aborted).toBe(false);
+  });
+
+  it('turns an HTTP client that throws at once into a failed request', async () => {
+    const http: HttpClient = {
+      send: () => {
+        throw new Error('boom');
+      },
+    };
+    const api = createApi(http, stored(CREDS), '/vodevi');
+    await expect(api.AuthRequest('datos-usuario')).rejects.toBeInstanceOf(RequestFailed);
+  });
+});

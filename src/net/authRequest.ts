@@ -9,14 +9,34 @@ import { QUERY_ENDPOINTS } from './endpoints';
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 
-/** A request that failed: no connection, or a status outside 2xx. Carries no request data. */
+/**
+ * A reply that has not come after this long never will, as far as the member is concerned:
+ * the request is abandoned and fails like a lost connection.
+ */
+export const REQUEST_TIME_LIMIT_MS = 20_000;
+
+/** A request that failed: no connection, no reply in time, or a status outside 2xx. Carries no request data. */
 export class RequestFailed extends Error {
   constructor(
     readonly endpoint: string,
     readonly status?: number,
+    /** Set when no reply came within this many milliseconds. */
+    readonly timedOutAfterMs?: number,
   ) {
-    super(status === undefined ? `${endpoint}: no connection` : `${endpoint}: status ${status}`);
+    super(
+      timedOutAfterMs !== undefined
+        ? `${endpoint}: no reply within ${timedOutAfterMs / 1000} s`
+        : status === undefined
+          ? `${endpoint}: no connection`
+          : `${endpoint}: status ${status}`,
+    );
   }
+}
+
+export interface ApiOptions {
+  timeLimitMs?: number;
+  /** The timers the time limit runs on (tests pass their own). */
+  timers?: { setTimeout(fn: () => void, ms: number): unknown; clearTimeout(handle: unknown): void };
 }
 
 export interface AuthRequestOptions {
@@ -32,14 +52,32 @@ export interface Api {
   postBody(endpoint: string, body: string): Promise<Reply>;
 }
 
-export function createApi(http: HttpClient, store: Pick<DeviceStore, 'get'>, apiBaseUrl: string): Api {
-  async function send(endpoint: string, request: HttpRequest): Promise<Reply> {
-    let reply;
-    try {
-      reply = await http.send(request);
-    } catch {
+const globalTimers: Required<ApiOptions>['timers'] = {
+  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+export function createApi(http: HttpClient, store: Pick<DeviceStore, 'get'>, apiBaseUrl: string, options: ApiOptions = {}): Api {
+  const { timeLimitMs = REQUEST_TIME_LIMIT_MS, timers = globalTimers } = options;
+
+  /** The reply, or a failure once the time limit has passed (the request is then aborted). */
+  function withinLimit(endpoint: string, request: HttpRequest) {
+    const abort = typeof AbortController === 'undefined' ? undefined : new AbortController();
+    let timer: unknown;
+    const late = new Promise<never>((_resolve, reject) => {
+      timer = timers.setTimeout(() => {
+        abort?.abort();
+        reject(new RequestFailed(endpoint, undefined, timeLimitMs));
+      }, timeLimitMs);
+    });
+    const reply = (async () => http.send(request, { signal: abort?.signal }))().catch(() => {
       throw new RequestFailed(endpoint);
-    }
+    });
+    return Promise.race([reply, late]).finally(() => timers.clearTimeout(timer));
+  }
+
+  async function send(endpoint: string, request: HttpRequest): Promise<Reply> {
+    const reply = await withinLimit(endpoint, request);
     if (reply.status < 200 || reply.status > 299) throw new RequestFailed(endpoint, reply.status);
     return decodeReply(reply.contentType, reply.text);
   }

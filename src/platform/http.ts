@@ -13,8 +13,13 @@ export interface HttpReply {
   text: string;
 }
 
+export interface HttpSendOptions {
+  /** Aborted when the caller gives up on the request. */
+  signal?: AbortSignal;
+}
+
 export interface HttpClient {
-  send(request: HttpRequest): Promise<HttpReply>;
+  send(request: HttpRequest, options?: HttpSendOptions): Promise<HttpReply>;
 }
 
 /** Bodies above this (a meal photo) are handed to fetch as bytes, converted a slice per task. */
@@ -39,9 +44,9 @@ export async function bodyBytes(body: string, slice = LARGE_BODY): Promise<Blob>
 }
 
 export const fetchHttp: HttpClient = {
-  async send({ method, url, headers, body }) {
+  async send({ method, url, headers, body }, options = {}) {
     const payload = body !== undefined && body.length > LARGE_BODY ? await bodyBytes(body) : body;
-    const res = await fetch(url, { method, headers, body: payload, credentials: 'omit' });
+    const res = await fetch(url, { method, headers, body: payload, credentials: 'omit', signal: options.signal });
     return { status: res.status, contentType: res.headers.get('content-type') ?? '', text: await res.text() };
   },
 };

@@ -16,20 +16,28 @@ export interface Navigator {
   /** Opens a screen as the first one of a fresh history (side menu, after login). */
   start(name: string, params?: RouteParams): void;
   back(): void;
+  /** Puts back a history the browser kept (its back and forward buttons); the top is shown anew. */
+  restore(stack: readonly HistoryEntry[]): void;
+  /** Called after every move that changed the history. */
+  onMove(listener: (move: Move) => void): void;
   /** The screen on display, if any. */
   current(): HistoryEntry | undefined;
   readonly state: { stack: HistoryEntry[]; entry: number };
   readonly canGoBack: { readonly value: boolean };
 }
 
+export type Move = 'go' | 'start' | 'back' | 'restore';
+
 /** What the router needs to show an entry; path parameters and query are told apart by the route. */
 export type ShowEntry = (entry: HistoryEntry) => void;
 
 export function createNavigator(show: ShowEntry): Navigator {
   const state = reactive({ stack: [] as HistoryEntry[], entry: 0 });
-  const open = (entry: HistoryEntry) => {
+  const listeners: ((move: Move) => void)[] = [];
+  const open = (entry: HistoryEntry, move: Move) => {
     state.entry++;
     show(entry);
+    for (const listener of listeners) listener(move);
   };
   const clean = (params: RouteParams = {}) =>
     Object.fromEntries(Object.entries(params).filter(([, v]) => v !== undefined)) as RouteParams;
@@ -51,18 +59,24 @@ export function createNavigator(show: ShowEntry): Navigator {
       const entry = { name, params: clean(params) };
       if (isShown(entry)) return;
       state.stack.push(entry);
-      open(entry);
+      open(entry, 'go');
     },
     start(name, params) {
       const entry = { name, params: clean(params) };
       if (isShown(entry) && state.stack.length === 1) return;
       state.stack.splice(0, state.stack.length, entry);
-      open(entry);
+      open(entry, 'start');
     },
     back() {
       if (state.stack.length < 2) return;
       state.stack.pop();
-      open(state.stack[state.stack.length - 1]);
+      open(state.stack[state.stack.length - 1], 'back');
     },
+    restore(stack) {
+      if (!stack.length) return;
+      state.stack.splice(0, state.stack.length, ...stack.map((e) => ({ name: e.name, params: clean(e.params) })));
+      open(state.stack[state.stack.length - 1], 'restore');
+    },
+    onMove: (listener) => void listeners.push(listener),
   };
 }

@@ -136,9 +136,23 @@ export function ringGeometry(baseLength: number, orientationAngle: number): Geom
   return { radio, stroke1, stroke2, tamfuente: radio / 40, apaisado };
 }
 
+/** A cue set to sound at a planned time; cancelling it before then keeps it silent. */
+export interface PlannedCue {
+  cancel(): void;
+}
+
+export interface TimerCues {
+  play(id: CueId): void;
+  /**
+   * Sets a cue to sound at `at` on the timer's clock, where the player can (audio scheduled
+   * ahead keeps its time when the page's thread is busy); undefined when it cannot.
+   */
+  schedule?(id: CueId, at: number): PlannedCue | undefined;
+}
+
 export interface TimerDeps {
   clock: Clock;
-  cues: { play(id: CueId): void };
+  cues: TimerCues;
   keepAwake: { keepAwake(): void; allowSleep(): void };
   /** False in the browser build: the timer runs the same, silently. */
   cuesEnabled: boolean;
@@ -170,6 +184,16 @@ const SECOND = 1000;
  * the previous one was due, not the time it ran, so a platform timer that always fires a little
  * late does not stretch a ten-minute step by seconds.
  */
+interface TickHooks {
+  /** A call was set for `due`. */
+  scheduled(due: number): void;
+  /** The pending call was dropped. */
+  stopped(): void;
+  /** A call runs now (before it), and has run (after it). */
+  firing(): void;
+  fired(): void;
+}
+
 class Tick {
   private handle: unknown = undefined;
   private pending = false;
@@ -180,6 +204,7 @@ class Tick {
   constructor(
     private readonly clock: Clock,
     private readonly fn: () => void,
+    private readonly hooks?: TickHooks,
   ) {}
 
   /** One second after `from`; by default after the due time of the call now running, else after now. */
@@ -188,22 +213,26 @@ class Tick {
     this.due = from + SECOND;
     this.pending = true;
     this.handle = this.clock.setTimeout(() => this.fire(), Math.max(0, this.due - this.clock.now()));
+    this.hooks?.scheduled(this.due);
   }
 
   stop(): void {
     if (this.pending) this.clock.clearTimeout(this.handle);
     this.pending = false;
     this.handle = undefined;
+    this.hooks?.stopped();
   }
 
   private fire(): void {
     this.pending = false;
     this.handle = undefined;
     this.running = this.due;
+    this.hooks?.firing();
     try {
       this.fn();
     } finally {
       this.running = undefined;
+      this.hooks?.fired();
     }
   }
 }
@@ -214,11 +243,59 @@ export function createTimerEngine(deps: TimerDeps): TimerEngine {
   let received = false;
   let left = false;
 
+  // The cues the next step tick will play are set on the audio clock as soon as that tick is
+  // scheduled, so they sound on time even when the tick itself runs late on a busy phone; the
+  // tick then only confirms them. A tick that is stopped (Pause, NEXT, leaving) cancels them.
+  let planned: { id: CueId; cue: PlannedCue }[] = [];
+  let confirming: { id: CueId; cue: PlannedCue }[] = [];
+  const cancel = (list: { cue: PlannedCue }[]) => list.forEach((p) => p.cue.cancel());
+
   const cue = (id: CueId) => {
-    if (deps.cuesEnabled) deps.cues.play(id);
+    if (!deps.cuesEnabled) return;
+    const at = confirming.findIndex((p) => p.id === id);
+    if (at >= 0) confirming.splice(at, 1);
+    else deps.cues.play(id);
   };
 
-  const stepTick = new Tick(clock, () => callTimeout());
+  const stepTick = new Tick(clock, () => callTimeout(), {
+    scheduled(due) {
+      const schedule = deps.cues.schedule;
+      if (!deps.cuesEnabled || !schedule) return;
+      for (const id of nextTickCues()) {
+        const p = schedule.call(deps.cues, id, due);
+        if (p) planned.push({ id, cue: p });
+      }
+    },
+    stopped() {
+      cancel(planned);
+      planned = [];
+    },
+    firing() {
+      confirming = planned;
+      planned = [];
+    },
+    fired() {
+      // A cue the tick did not play after all must not sound late or at all.
+      cancel(confirming);
+      confirming = [];
+    },
+  });
+
+  /** The cues `callTimeout` will play when it next runs, read from the state it will find. */
+  function nextTickCues(): CueId[] {
+    if (state.Tiempo <= 1 && state.incremento === -1) {
+      const steps = state.loscronos ?? [];
+      const i = state.indiceCrono;
+      if (i < 0 || i >= steps.length) return ['fincrono', 'complete'];
+      const { tipo } = parseStep(steps[i]);
+      const start = tipo === 'prepare' || tipo === 'wait' ? undefined : startCue(tipo);
+      return start ? ['fincrono', start] : ['fincrono'];
+    }
+    const out: CueId[] = [];
+    if (state.Tiempo === 4 && state.incremento === -1) out.push('warning');
+    if (state.Tiempo + state.incremento === state.TiempoMedio && state.tipocrono === 'workmedio') out.push('tiempomedio');
+    return out;
+  }
   const totalTick = new Tick(clock, () => onTimeoutTotal());
 
   // Before the workout has arrived, after it has ended and after the screen was left the
@@ -287,7 +364,6 @@ export function createTimerEngine(deps: TimerDeps): TimerEngine {
         state.incremento = -1;
         state.sentidoreloj = false;
       }
-      if (tipo !== 'prepare') startTimer();
     }
 
     state.IndiceWorks = `${state.indiceWorks} / ${state.totalWorks}`;
@@ -301,6 +377,8 @@ export function createTimerEngine(deps: TimerDeps): TimerEngine {
     } else {
       state.siguiente = nextStepText(parseStep(steps[state.indiceCrono]));
     }
+    // Started last, so the cues planned for its first tick see the step list as it now stands.
+    if (tipo !== 'prepare' && tipo !== 'wait') startTimer();
   }
 
   // The change picks the exercise name for the steps that follow, not for this one.

@@ -123,7 +123,7 @@ export function HomeCtrl(s: Services) {
       state.datos = datos;
     },
     // Without a connection home simply shows its tiles and no card.
-    () => undefined,
+    () => s.log('error al leer datos-usuario'),
   );
 
   const open = (tile: HomeTile) => s.nav.go(tile.route);

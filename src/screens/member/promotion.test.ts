@@ -141,3 +141,30 @@ describe('invitation promotion', () => {
     });
   });
 });
+
+describe('a promotion with mistyped texts', () => {
+  it.each([
+    ['a list', ['a', 'b'], '', true],
+    ['an empty list', [], '', true],
+    ['an object', { es: 'Hola' }, '', true],
+    ['null', null, '', false],
+    ['a number', 2, '2', false],
+    ['a boolean', true, '', true],
+  ])('a %s as texto_corto, texto and url shows %j in the banner, popup and share text', async (_what, value, shown, logged) => {
+    const w = await fakeWorld();
+    applyPromotionReply(w.services, promo({ texto_corto: value, texto: value, url: value }));
+    expect(w.services.app.promoactiva).toBe(true);
+    expect(w.services.app.datosPromo?.texto_corto).toBe(shown);
+    const { popup } = await openPopup(w);
+    expect([popup.title, popup.subTitle]).toEqual([shown, shown]);
+    w.services.app.compartirSocial?.();
+    await flush();
+    const sent = w.shared.at(-1)!;
+    for (const text of [sent.text, sent.subject, sent.url, sent.dialogTitle]) {
+      expect(text).toBe(shown);
+      expect(text).not.toMatch(/\[object Object\]|^\[\]$|^\{\}$|undefined|null/);
+    }
+    // One line for the reply, not one per field.
+    expect(w.logs.filter((l) => l.startsWith('promocion ilegible'))).toHaveLength(logged ? 1 : 0);
+  });
+});

@@ -1,0 +1,132 @@
+// Broken server replies in the browser: a sample of screens gets replies that are not JSON,
+// empty, a 500, mistyped or never coming; each shows what it can, shows no "undefined", "null",
+// "NaN", "[object Object]" or JSON dump, and the header, side menu and tabs still work. The
+// page also starts without the errors a start-up race or a mistyped popup text used to log.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import { DEMO, headerTitle, login, screenshot, sideMenuEntry, startHarness, type Harness } from './harness';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+type Reply = { status?: number; contentType?: string; body: string } | 'never';
+const json = (value: unknown): Reply => ({ contentType: 'application/json', body: JSON.stringify(value) });
+const MISTYPED_RECORD = {
+  nombre: { first: 'Lucía' },
+  categoria: ['Premium'],
+  imagen: 42,
+  sexo: null,
+  edad: 'old',
+  mediciones: { peso: 61 },
+  asistencia: 'many',
+  porcentajeasistencia: { value: 3 },
+  pagos: [null, 'x', { importe: 'abc', mes: 7, anyo: {} }],
+  sala: 'Centro',
+  tod: { identrenoprincipal: '11', identrenoauxiliar: null, infoentrenoprincipal: { html: 1 }, ejerciciosprincipal: 'Squat' },
+};
+const BAD_WORDS = /undefined|\bnull\b|NaN|\[object Object\]|\{\s*"|\[\s*\]|\{\s*\}/;
+
+interface Row {
+  name: string;
+  endpoint: string;
+  reply: Reply;
+  /** From home, onto the screen under test. */
+  reach(page: Page): Promise<void>;
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).click();
+
+const ROWS: Row[] = [
+  { name: 'home with a record that is not JSON', endpoint: 'datos-usuario', reply: { body: '<html>Bad gateway</html>' }, reach: async () => undefined },
+  { name: 'home with a mistyped record', endpoint: 'datos-usuario', reply: json(MISTYPED_RECORD), reach: async () => undefined },
+  {
+    name: 'profile and payments after a mistyped record',
+    endpoint: 'datos-usuario',
+    reply: json(MISTYPED_RECORD),
+    async reach(page) {
+      await tab(page, 'Profile');
+      await page.getByRole('navigation', { name: 'Member records' }).getByRole('button', { name: 'Payments' }).click();
+      await expect.poll(() => headerTitle(page)).toBe('Payments');
+    },
+  },
+  { name: 'the workout of the day after an empty body', endpoint: 'datos-usuario', reply: { body: '' }, reach: (page) => tab(page, 'Tod') },
+  { name: 'messages after a 500', endpoint: 'notificaciones', reply: { status: 500, body: 'Internal server error' }, reach: (page) => sideMenuEntry(page, 'MESSAGES') },
+  { name: 'messages with a list as an object', endpoint: 'notificaciones', reply: json({ push: { texto: 'x' } }), reach: (page) => sideMenuEntry(page, 'MESSAGES') },
+  {
+    name: 'the timer with a workout that is not JSON',
+    endpoint: 'timer/*',
+    reply: { body: 'error' },
+    async reach(page) {
+      await tab(page, 'Tod');
+      await page.getByRole('button', { name: 'Main', exact: true }).click();
+      await expect.poll(() => headerTitle(page)).toBe('Timer');
+    },
+  },
+  {
+    name: 'the workout of the day whose description never comes',
+    endpoint: 'detalle-tod',
+    reply: 'never',
+    reach: (page) => tab(page, 'Tod'),
+  },
+  {
+    name: 'the promotion with lists and objects for its texts',
+    endpoint: 'promocion-invitacion',
+    reply: json({ activa: 1, texto_corto: ['Invite'], texto: { es: 'Ven' }, url: { href: 'x' } }),
+    async reach(page) {
+      await page.getByTestId('promo-banner').getByRole('button', { name: 'INFO' }).click();
+      await page.locator('ion-alert.popup-promocion').waitFor();
+      expect(await page.locator('ion-alert').innerText()).not.toMatch(BAD_WORDS);
+      await page.locator('ion-alert').getByRole('button', { name: 'Cerrar' }).click();
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
+    },
+  },
+];
+
+/** Header, side menu and tabs still lead on: Home by its tab, then Profile from the menu and back. */
+async function expectChromeWorks(page: Page) {
+  await tab(page, 'Home');
+  await page.getByRole('navigation', { name: 'Sections' }).waitFor();
+  await sideMenuEntry(page, 'PROFILE');
+  await expect.poll(() => headerTitle(page)).toBe('PROFILE');
+  await tab(page, 'Classes');
+  await expect.poll(() => headerTitle(page)).toBe('Reservas');
+  await page.getByTestId('back').click();
+  await expect.poll(() => headerTitle(page)).toBe('PROFILE');
+}
+
+describe('broken replies', () => {
+  it.each(ROWS)('$name: shows nothing wrong, and the header, menu and tabs still work', async (row) => {
+    const { page, context } = await h.open();
+    page.setDefaultTimeout(8000);
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
+    const hanging: Route[] = [];
+    let served!: () => void;
+    const answered = new Promise<void>((r) => (served = r));
+    await page.route(`**/vodevi/${row.endpoint}`, async (route) => {
+      if (row.reply === 'never') {
+        hanging.push(route);
+        return served();
+      }
+      await route.fulfill({ status: row.reply.status ?? 200, contentType: row.reply.contentType ?? 'text/html', body: row.reply.body });
+      served();
+    });
+    await login(page, DEMO.full);
+    await page.getByRole('navigation', { name: 'Sections' }).waitFor();
+    await row.reach(page);
+    await answered;
+    // Two frames: the reply handled, then drawn.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const shown = await page.locator('#main-content').innerText();
+    expect(shown).not.toMatch(BAD_WORDS);
+    await screenshot(page, `bad-reply-${row.name.replace(/\W+/g, '-')}`);
+    await expectChromeWorks(page);
+    expect(logs.filter((l) => /offsetHeight|Invalid vNode|TypeError/.test(l))).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,207 @@
+import { describe, expect, it } from 'vitest';
+import { addressBarApplies, identifiesMember, syncAddressBar, type AddressWindow } from './addressBar';
+import { createNavigator, type HistoryEntry } from './navigation';
+
+/** A browser's session history: entries, a position, and popstate after every traversal. */
+class FakeBrowser implements AddressWindow {
+  entries: { state: unknown; url: string }[];
+  index = 0;
+  private listeners: ((e: { state: unknown }) => void)[] = [];
+  private timers: (() => void)[] = [];
+  constructor(url = '/', state: unknown = null) {
+    this.entries = [{ state, url }];
+  }
+  history = {
+    get state() {
+      return browser().entries[browser().index].state;
+    },
+    pushState: (state: unknown, _u: string, url?: string | URL | null) => {
+      this.entries.splice(this.index + 1, Infinity, { state: structuredClone(state), url: String(url) });
+      this.index++;
+    },
+    replaceState: (state: unknown, _u: string, url?: string | URL | null) => {
+      this.entries[this.index] = { state: structuredClone(state), url: String(url) };
+    },
+    go: (delta?: number) => void this.traverse(delta ?? 0),
+    length: 0,
+  } as unknown as AddressWindow['history'];
+  addEventListener(_type: 'popstate', listener: (e: { state: unknown }) => void) {
+    this.listeners.push(listener);
+  }
+  setTimeout(fn: () => void) {
+    this.timers.push(fn);
+    return this.timers.length;
+  }
+  /** The member's back and forward buttons. */
+  back() {
+    this.traverse(-1);
+  }
+  forward() {
+    this.traverse(1);
+  }
+  private traverse(delta: number) {
+    const to = this.index + delta;
+    if (delta === 0 || to < 0 || to >= this.entries.length) return;
+    this.index = to;
+    this.pending.push(() => this.listeners.forEach((l) => l({ state: this.entries[this.index].state })));
+  }
+  /** Traversals report their popstate a little later, as browsers do. */
+  pending: (() => void)[] = [];
+  settle() {
+    while (this.pending.length) this.pending.shift()!();
+  }
+  get url() {
+    return this.entries[this.index].url;
+  }
+  get urls() {
+    return this.entries.map((e) => e.url);
+  }
+}
+let current: FakeBrowser;
+const browser = () => current;
+
+function world(url = '/', state: unknown = null) {
+  current = new FakeBrowser(url, state);
+  const shown: HistoryEntry[] = [];
+  const nav = createNavigator((e) => void shown.push(e));
+  syncAddressBar(nav, current, (text) => identifiesMember(text, { u: '1001', k: 'a'.repeat(40), t: 'b'.repeat(40) }));
+  const b = current;
+  const move = (fn: () => void) => {
+    fn();
+    b.settle();
+  };
+  return { nav, b, shown, move, top: () => nav.current()?.name };
+}
+
+describe('the address bar follows the app', () => {
+  it('replaces the first address and adds one entry per screen opened', () => {
+    const { nav, b, move } = world('/app/pagos');
+    move(() => nav.start('app.login'));
+    expect(b.urls).toEqual(['/app/login']);
+    move(() => nav.start('app.home'));
+    move(() => nav.go('app.activity'));
+    move(() => nav.go('app.timer2', { modo: 'aux' }));
+    expect(b.urls).toEqual(['/app/home', '/app/activity', '/app/timer2?modo=aux']);
+  });
+
+  it("follows the header's back button one entry back, leaving the way forward", () => {
+    const { nav, b, move } = world();
+    move(() => nav.start('app.home'));
+    move(() => nav.go('app.profile'));
+    move(() => nav.go('app.pagos'));
+    move(() => nav.back());
+    expect(b.url).toBe('/app/profile');
+    expect(b.urls).toHaveLength(3);
+    move(() => nav.go('app.asistencia'));
+    expect(b.urls).toEqual(['/app/home', '/app/profile', '/app/asistencia']);
+  });
+
+  it('a fresh start rewinds to the first entry, so back never reaches a dropped screen', () => {
+    const { nav, b, move } = world();
+    move(() => nav.start('app.home'));
+    move(() => nav.go('app.profile'));
+    move(() => nav.go('app.pagos'));
+    move(() => nav.start('app.notificaciones'));
+    expect(b.index).toBe(0);
+    expect(b.url).toBe('/app/notificaciones');
+    // The dropped screens may still stand ahead; going forward to one lands back on the app's.
+    move(() => b.forward());
+    expect(b.url).toBe('/app/notificaciones');
+    expect(nav.state.stack.map((e) => e.name)).toEqual(['app.notificaciones']);
+  });
+
+  it('logout then login in one go: the browser ends on the login screen alone', () => {
+    const { nav, b, move } = world();
+    move(() => nav.start('app.home'));
+    move(() => nav.go('app.profile'));
+    // The logout screen moves on to login before the browser has finished rewinding.
+    move(() => {
+      nav.start('app.logout');
+      nav.start('app.login');
+    });
+    expect(b.index).toBe(0);
+    expect(b.url).toBe('/app/login');
+    move(() => b.forward());
+    expect(b.url).toBe('/app/login');
+  });
+});
+
+describe("the browser's back and forward buttons", () => {
+  it('walk the app history as the back button does, each screen built anew', () => {
+    const { nav, b, move, shown, top } = world();
+    move(() => nav.start('app.home'));
+    for (const name of ['app.profile', 'app.pagos', 'app.activity', 'app.timer2']) move(() => nav.go(name));
+    const before = shown.length;
+    move(() => b.back());
+    expect(top()).toBe('app.activity');
+    move(() => b.back());
+    expect(top()).toBe('app.pagos');
+    expect(nav.canGoBack.value).toBe(true);
+    move(() => b.forward());
+    expect(top()).toBe('app.activity');
+    expect(nav.state.stack.map((e) => e.name)).toEqual(['app.home', 'app.profile', 'app.pagos', 'app.activity']);
+    expect(shown.length).toBe(before + 3);
+    expect(b.url).toBe('/app/activity');
+  });
+
+  it('bring object parameters back from the entry state, not from the address', () => {
+    const { nav, b, move } = world();
+    const rec = { idreceta: 4, nombre: 'Soup', pasos: ['boil'] };
+    move(() => nav.start('app.home'));
+    move(() => nav.go('app.recetasDet', { rec }));
+    move(() => nav.go('app.profile'));
+    move(() => b.back());
+    expect(b.url).toBe('/app/recetasdet');
+    expect(nav.current()).toEqual({ name: 'app.recetasDet', params: { rec } });
+  });
+});
+
+describe('reloading on a member screen', () => {
+  it('starts over on the login screen, dropping the entries of the earlier run', () => {
+    const first = world();
+    first.move(() => first.nav.start('app.home'));
+    first.move(() => first.nav.go('app.profile'));
+    first.move(() => first.nav.go('app.pagos'));
+    // A new run of the page on the same browser entries.
+    const b = first.b;
+    const shown: HistoryEntry[] = [];
+    const nav = createNavigator((e) => void shown.push(e));
+    syncAddressBar(nav, b);
+    nav.start('app.login');
+    b.settle();
+    expect(b.index).toBe(0);
+    expect(b.url).toBe('/app/login');
+    nav.start('app.home');
+    b.settle();
+    b.back();
+    b.settle();
+    expect(nav.current()?.name).toBe('app.home');
+  });
+});
+
+describe('where the address follows the screens', () => {
+  it.each([
+    ['http:', false, true],
+    ['https:', false, true],
+    ['file:', false, false],
+    ['capacitor:', true, false],
+    ['https:', true, false],
+  ])('%s native %s: %s', (protocol, native, applies) => {
+    expect(addressBarApplies(protocol, native)).toBe(applies);
+  });
+});
+
+describe('identifiesMember', () => {
+  const ids = { u: '1001', k: 'f'.repeat(40), t: 'e'.repeat(40) };
+  it.each([
+    ['1001', true],
+    ['socios/1001/foto.jpg', true],
+    ['10015', false],
+    ['21-10-2010', false],
+    [`x${'f'.repeat(40)}`, true],
+    ['eeee', false],
+    ['aux', false],
+  ])('%s: %s', (text, expected) => {
+    expect(identifiesMember(text, ids)).toBe(expected);
+  });
+});
