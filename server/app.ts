@@ -11,6 +11,7 @@ import sessionRoutes from './routes/session';
 import memberRoutes from './routes/member';
 import messageRoutes from './routes/messages';
 import trainingRoutes from './routes/training';
+import bookingRoutes from './routes/bookings';
 
 export type Database = DB;
 
@@ -68,6 +69,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       await memberRoutes(api, ctx);
       await messageRoutes(api, ctx);
       await trainingRoutes(api, ctx);
+      await bookingRoutes(api, ctx);
     },
     { prefix: '/vodevi' },
   );

@@ -3,6 +3,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { createBookingTables } from './bookings/schema';
 
 export type DB = Database.Database;
 
@@ -165,5 +166,6 @@ export function openDatabase(path: string): DB {
   db.pragma('foreign_keys = ON');
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.exec(SCHEMA);
+  createBookingTables(db);
   return db;
 }

@@ -4,6 +4,7 @@
 import type { DB } from './db';
 import { loginKey } from './auth';
 import { addDays, isoDateTime } from './dates';
+import { seedBookings } from './seedBookings';
 
 const DEMO_PASSWORD = 'demo';
 
@@ -209,5 +210,6 @@ function seed(db: DB, today: Date) {
   for (const [role, values] of Object.entries(params)) {
     Object.entries(values).forEach(([name, value], i) => param.run('1001', role, i, name, value));
   }
+  seedBookings(db, today);
 
 }
