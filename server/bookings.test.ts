@@ -74,7 +74,7 @@ describe('class listing', () => {
     expect(franjas.filter((f) => f.eshoy)).toHaveLength(15);
     expect(slotAt(franjas, '2026-03-19T18:00:00')).toMatchObject({ className: ['listaespera'], posicion: 3, listaespera: expect.any(Number) });
     expect(slotAt(franjas, '2026-03-19T19:00:00').className).toEqual(['completo']);
-    expect(slotAt(franjas, '2026-03-22T12:00:00')).toMatchObject({ className: ['cerrado'], textocierre: 'CERRADO: festivo local' });
+    expect(slotAt(franjas, '2026-03-22T12:00:00')).toMatchObject({ className: ['cerrado'], textocierre: 'Festivo local' });
     expect(citas).toEqual([
       { fecha: '18-03-2026', horadesde: '19:00' },
       { fecha: '20-03-2026', horadesde: '10:00' },

@@ -51,7 +51,7 @@ export function seedBookings(db: DB, today: Date): void {
   // A small room: one place left.
   capacity.run(at(tomorrow, 20), 2);
   book.run(at(tomorrow, 20), ATTENDEES[0]);
-  db.prepare('INSERT INTO closed_days (fecha, textocierre) VALUES (?, ?)').run(isoDate(addDays(today, 4)), 'CERRADO: festivo local');
+  db.prepare('INSERT INTO closed_days (fecha, textocierre) VALUES (?, ?)').run(isoDate(addDays(today, 4)), 'Festivo local');
 
   const appointment = db.prepare('INSERT INTO appointments (starts_at, member_id, tipo) VALUES (?, ?, ?)');
   const day = nextWeekday(today);

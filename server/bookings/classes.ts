@@ -14,7 +14,7 @@ const STATE_COLOURS: Record<string, Colours> = {
   libre: colours('#2e7d32', '#1b5e20', '#ffffff'),
   completo: colours('#c62828', '#8e0000', '#ffffff'),
   reserva: colours('#1565c0', '#0d47a1', '#ffffff'),
-  listaespera: colours('#ef6c00', '#b53d00', '#ffffff'),
+  listaespera: colours('#b84c00', '#8a3900', '#ffffff'),
   cerrado: colours('#616161', '#424242', '#ffffff'),
   pasada: colours('#f5f5f5', '#e0e0e0', '#757575'),
 };
