@@ -136,7 +136,7 @@ describe('class actions', () => {
 
   it.each([
     ['a full class', '19-03-2026', '19:00', /No quedan plazas/],
-    ['a closed day', '22-03-2026', '10:00', /cerrado.*festivo local/],
+    ['a closed day', '22-03-2026', '10:00', /cerrado ese día: Festivo local/],
     ['a class that has passed', '18-03-2026', '09:00', /ya ha empezado/],
     ['a class that starts now', '18-03-2026', '10:00', /ya ha empezado/],
     ['a class twice', '20-03-2026', '10:00', /Ya tienes una reserva/],
