@@ -18,7 +18,8 @@ afterAll(async () => {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dmy = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
-const dayOf = (offset: number, from = new Date()) => new Date(from.getFullYear(), from.getMonth(), from.getDate() + offset);
+const dayOf = (offset: number, from = new Date()) =>
+  new Date(from.getFullYear(), from.getMonth(), from.getDate() + offset);
 const mondayOf = (d: Date) => dayOf(-((d.getDay() + 6) % 7), d);
 
 interface Feed {
@@ -40,7 +41,12 @@ async function session(viewport = PORTRAIT) {
     const endpoint = url.pathname.split('/vodevi/')[1];
     if (!endpoint) return;
     if (r.method() === 'GET') {
-      feeds.push({ endpoint, fecha: url.searchParams.get('fecha') ?? '', fechafin: url.searchParams.get('fechafin') ?? '', names: [...url.searchParams.keys()] });
+      feeds.push({
+        endpoint,
+        fecha: url.searchParams.get('fecha') ?? '',
+        fechafin: url.searchParams.get('fechafin') ?? '',
+        names: [...url.searchParams.keys()],
+      });
     } else posts.push({ endpoint, body: r.postData() ?? '' });
   });
   await login(page);
@@ -51,7 +57,9 @@ async function session(viewport = PORTRAIT) {
 async function seriousViolations(page: Page) {
   // The header and the tab bar belong to the shell, which is checked with its own screens.
   const result = await new AxeBuilder({ page }).exclude('ion-header').exclude('.tab-bar').analyze();
-  return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 /** Waits until the calendar is drawn and no loading overlay is left. */
@@ -72,7 +80,14 @@ describe('class reservations', () => {
     const { page, feeds, context } = await session();
     await openClasses(page);
     const today = dayOf(0);
-    expect(feeds).toEqual([{ endpoint: 'citas-aforo-limitado', fecha: dmy(today), fechafin: dmy(dayOf(1)), names: ['u', 'k', 't', 'fecha', 'fechafin'] }]);
+    expect(feeds).toEqual([
+      {
+        endpoint: 'citas-aforo-limitado',
+        fecha: dmy(today),
+        fechafin: dmy(dayOf(1)),
+        names: ['u', 'k', 't', 'fecha', 'fechafin'],
+      },
+    ]);
     await screenshot(page, 'bookings-reservas-day');
     expect(await page.locator('.fc-event').count()).toBe(15);
     expect((await page.locator('.fc-event .slot-title').allInnerTexts()).every((t) => t === '----')).toBe(true);
@@ -95,7 +110,9 @@ describe('class reservations', () => {
     await page.getByRole('button', { name: 'Sig' }).click();
     await settled(page);
     const sunday = dayOf(6, monday);
-    expect(feeds.slice(2)).toEqual([expect.objectContaining({ fecha: dmy(dayOf(1, sunday)), fechafin: dmy(dayOf(2, sunday)) })]);
+    expect(feeds.slice(2)).toEqual([
+      expect.objectContaining({ fecha: dmy(dayOf(1, sunday)), fechafin: dmy(dayOf(2, sunday)) }),
+    ]);
     await context.close();
   });
 
@@ -114,20 +131,28 @@ describe('class reservations', () => {
     await dayAhead(page, 1);
     await expect.poll(() => hour(page, 10).innerText()).toBe('FREE');
     await hour(page, 10).click();
-    await expect.poll(() => dialog(page).innerText()).toContain(`Solicitar reserva para entreno el ${dmy(dayOf(1))} a las 10:00`);
+    await expect
+      .poll(() => dialog(page).innerText())
+      .toContain(`Solicitar reserva para entreno el ${dmy(dayOf(1))} a las 10:00`);
     expect(await dialog(page).getByRole('heading', { level: 2 }).innerText()).toBe('AFORO LIMITADO');
     expect(await seriousViolations(page)).toEqual([]);
     await screenshot(page, 'bookings-reservas-confirm');
     const before = feeds.length;
     await dialog(page).getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => dialog(page).innerText()).toContain('Se reservó el entreno correctamente');
-    expect(posts.at(-1)).toEqual({ endpoint: 'add-cita-aforo-limitado', body: expect.stringMatching(new RegExp(`&fecha=${dmy(dayOf(1))}&horadesde=10%3A00$`)) });
+    expect(posts.at(-1)).toEqual({
+      endpoint: 'add-cita-aforo-limitado',
+      body: expect.stringMatching(new RegExp(`&fecha=${dmy(dayOf(1))}&horadesde=10%3A00$`)),
+    });
     await dialog(page).getByRole('button', { name: 'OK' }).click();
     await settled(page);
     expect(feeds.length).toBe(before + 1);
     await expect.poll(() => hour(page, 10).innerText()).toBe('YOUR BOOK');
     // The feed's query holds k and t: nothing the app logged may carry them.
-    const { k, t } = await page.evaluate(() => ({ k: localStorage.getItem('tarvo.k'), t: localStorage.getItem('tarvo.t') }));
+    const { k, t } = await page.evaluate(() => ({
+      k: localStorage.getItem('tarvo.k'),
+      t: localStorage.getItem('tarvo.t'),
+    }));
     expect(k).toBeTruthy();
     expect(logs.filter((l) => l.includes(k!) || l.includes(t!) || l.includes('fecha='))).toEqual([]);
 
@@ -148,7 +173,9 @@ describe('class reservations', () => {
     await dayAhead(page, 1);
     await expect.poll(() => hour(page, 19).innerText()).toBe('FULL\nWaiting list');
     await hour(page, 19).click();
-    await expect.poll(() => dialog(page).innerText()).toContain(`No hay citas disponibles el dia ${dmy(dayOf(1))} a las 19:00.`);
+    await expect
+      .poll(() => dialog(page).innerText())
+      .toContain(`No hay citas disponibles el dia ${dmy(dayOf(1))} a las 19:00.`);
     await screenshot(page, 'bookings-reservas-waiting');
     await dialog(page).getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => dialog(page).innerText()).toContain('Has entrado en la lista de espera.');
@@ -164,7 +191,9 @@ describe('class reservations', () => {
     await openClasses(page);
     await hour(page, 19).click();
     await expect.poll(() => dialog(page).count()).toBe(1);
-    expect(await dialog(page).innerText()).toContain('Lo sentimos. No es posible solicitar una reserva para el dia en curso.');
+    expect(await dialog(page).innerText()).toContain(
+      'Lo sentimos. No es posible solicitar una reserva para el dia en curso.',
+    );
     await dialog(page).getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => dialog(page).innerText()).toContain('¿Confirma que quieres borrar tu reserva de entreno?');
     await dialog(page).getByRole('button', { name: 'Cancel' }).click();
@@ -245,7 +274,9 @@ describe('appointments', () => {
     await dialog(page).getByRole('button', { name: 'cerrar' }).click();
 
     await first.click();
-    await expect.poll(() => dialog(page).innerText()).toContain(`Confirma que quieres borrar tu cita : Nutrition Review 10 m. el ${dmy(day)} a las 07:30`);
+    await expect
+      .poll(() => dialog(page).innerText())
+      .toContain(`Confirma que quieres borrar tu cita : Nutrition Review 10 m. el ${dmy(day)} a las 07:30`);
     await dialog(page).getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => first.innerText()).toBe('Libre');
     expect(posts.at(-1)?.endpoint).toBe('delete-cita-medicion');
@@ -291,7 +322,10 @@ describe('events', () => {
     await page.getByRole('button', { name: 'Enroll' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     await page.getByTestId('event-card').first().waitFor();
-    expect(posts.map((p) => p.endpoint).filter((e) => e.startsWith('evento/'))).toEqual(['evento/5', 'evento/5/inscripcion']);
+    expect(posts.map((p) => p.endpoint).filter((e) => e.startsWith('evento/'))).toEqual([
+      'evento/5',
+      'evento/5/inscripcion',
+    ]);
     expect(posts.filter((p) => p.endpoint === 'eventos')).toHaveLength(2);
     await expect.poll(() => card(page, 'KETTLEBELL WORKSHOP').innerText()).toContain('Enrolled');
     expect(await page.getByText('Enrolled', { exact: true }).count()).toBe(3);

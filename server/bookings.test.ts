@@ -34,7 +34,13 @@ interface Slot {
 }
 
 function feed(endpoint: string, creds: Creds | undefined, fecha?: string, fechafin?: string) {
-  const pairs: [string, string][] = creds ? [['u', creds.u], ['k', creds.k], ['t', creds.t]] : [];
+  const pairs: [string, string][] = creds
+    ? [
+        ['u', creds.u],
+        ['k', creds.k],
+        ['t', creds.t],
+      ]
+    : [];
   if (fecha !== undefined) pairs.push(['fecha', fecha]);
   if (fechafin !== undefined) pairs.push(['fechafin', fechafin]);
   return s.app.inject({ method: 'GET', url: `/vodevi/${endpoint}?${encodeForm(pairs)}` });
@@ -65,16 +71,27 @@ describe('class listing', () => {
     expect(slotAt(franjas, '2026-03-18T11:00:00').className).toEqual(['libre']);
     expect(slotAt(franjas, '2026-03-18T18:00:00').className).toEqual(['completo']);
     const own = slotAt(franjas, '2026-03-18T19:00:00');
-    expect(own).toMatchObject({ className: ['reserva'], cita: expect.any(Number), textocita: 'Entreno el 18-03-2026 a las 19:00' });
+    expect(own).toMatchObject({
+      className: ['reserva'],
+      cita: expect.any(Number),
+      textocita: 'Entreno el 18-03-2026 a las 19:00',
+    });
   });
 
   it('gives a week Monday to Monday as 105 slots, with the waiting-list place and the closed day', async () => {
     const { franjas, citas } = await classes('16-03-2026', '23-03-2026');
     expect(franjas).toHaveLength(105);
     expect(franjas.filter((f) => f.eshoy)).toHaveLength(15);
-    expect(slotAt(franjas, '2026-03-19T18:00:00')).toMatchObject({ className: ['listaespera'], posicion: 3, listaespera: expect.any(Number) });
+    expect(slotAt(franjas, '2026-03-19T18:00:00')).toMatchObject({
+      className: ['listaespera'],
+      posicion: 3,
+      listaespera: expect.any(Number),
+    });
     expect(slotAt(franjas, '2026-03-19T19:00:00').className).toEqual(['completo']);
-    expect(slotAt(franjas, '2026-03-22T12:00:00')).toMatchObject({ className: ['cerrado'], textocierre: 'Festivo local' });
+    expect(slotAt(franjas, '2026-03-22T12:00:00')).toMatchObject({
+      className: ['cerrado'],
+      textocierre: 'Festivo local',
+    });
     expect(citas).toEqual([
       { fecha: '18-03-2026', horadesde: '19:00' },
       { fecha: '20-03-2026', horadesde: '10:00' },
@@ -118,14 +135,19 @@ describe('class listing', () => {
 });
 
 describe('class actions', () => {
-  const act = (endpoint: string, extra: Record<string, string>, creds = lucia) => s.as(creds, endpoint, extra).then((r) => r.body);
-  const book = (fecha: string, horadesde: string, creds = lucia) => act('add-cita-aforo-limitado', { fecha, horadesde }, creds);
+  const act = (endpoint: string, extra: Record<string, string>, creds = lucia) =>
+    s.as(creds, endpoint, extra).then((r) => r.body);
+  const book = (fecha: string, horadesde: string, creds = lucia) =>
+    act('add-cita-aforo-limitado', { fecha, horadesde }, creds);
 
   it('books a free class, which then reads as the member’s booking and is counted', async () => {
     expect(await book('19-03-2026', '10:00')).toBe('1');
     const slot = await stateAt('2026-03-19T10:00:00');
     expect(slot.className).toEqual(['reserva']);
-    expect((await classes('18-03-2026', '19-03-2026')).citas).toContainEqual({ fecha: '19-03-2026', horadesde: '10:00' });
+    expect((await classes('18-03-2026', '19-03-2026')).citas).toContainEqual({
+      fecha: '19-03-2026',
+      horadesde: '10:00',
+    });
     expect((await stateAt('2026-03-19T10:00:00', marcos)).className).toEqual(['libre']);
   });
 
@@ -152,7 +174,12 @@ describe('class actions', () => {
   });
 
   it('refuses missing fields without a 500', async () => {
-    for (const endpoint of ['add-cita-aforo-limitado', 'add-lista-espera-aforo-limitado', 'delete-cita-aforo-limitado', 'delete-lista-espera-aforo-limitado']) {
+    for (const endpoint of [
+      'add-cita-aforo-limitado',
+      'add-lista-espera-aforo-limitado',
+      'delete-cita-aforo-limitado',
+      'delete-lista-espera-aforo-limitado',
+    ]) {
       const res = await s.as(lucia, endpoint);
       expect(res.statusCode, endpoint).toBe(200);
       expect(res.body, endpoint).not.toBe('1');
@@ -162,8 +189,12 @@ describe('class actions', () => {
   it('joins the waiting list of a full class only', async () => {
     expect(await act('add-lista-espera-aforo-limitado', { fecha: '19-03-2026', horadesde: '19:00' })).toBe('1');
     expect(await stateAt('2026-03-19T19:00:00')).toMatchObject({ className: ['listaespera'], posicion: 1 });
-    expect(await act('add-lista-espera-aforo-limitado', { fecha: '19-03-2026', horadesde: '19:00' })).toMatch(/Ya estás/);
-    expect(await act('add-lista-espera-aforo-limitado', { fecha: '19-03-2026', horadesde: '11:00' })).toMatch(/todavía tiene plazas/);
+    expect(await act('add-lista-espera-aforo-limitado', { fecha: '19-03-2026', horadesde: '19:00' })).toMatch(
+      /Ya estás/,
+    );
+    expect(await act('add-lista-espera-aforo-limitado', { fecha: '19-03-2026', horadesde: '11:00' })).toMatch(
+      /todavía tiene plazas/,
+    );
   });
 
   it('cancels a booking, and the first on the waiting list takes the place while the others move up', async () => {
@@ -174,21 +205,29 @@ describe('class actions', () => {
     expect((await stateAt('2026-03-19T18:00:00', credentials('2011'))).className).toEqual(['reserva']);
     expect((await stateAt('2026-03-19T18:00:00', credentials('2012'))).posicion).toBe(1);
     expect((await stateAt('2026-03-19T18:00:00')).posicion).toBe(2);
-    const { n } = s.db.prepare("SELECT COUNT(*) AS n FROM class_bookings WHERE starts_at = '2026-03-19 18:00'").get() as { n: number };
+    const { n } = s.db
+      .prepare("SELECT COUNT(*) AS n FROM class_bookings WHERE starts_at = '2026-03-19 18:00'")
+      .get() as { n: number };
     expect(n).toBe(4);
   });
 
   it('leaves the waiting list, and those behind move up', async () => {
     const { listaespera } = await stateAt('2026-03-19T18:00:00', credentials('2011'));
-    expect(await act('delete-lista-espera-aforo-limitado', { idlistaespera: String(listaespera) }, credentials('2011'))).toBe('1');
+    expect(
+      await act('delete-lista-espera-aforo-limitado', { idlistaespera: String(listaespera) }, credentials('2011')),
+    ).toBe('1');
     expect(await stateAt('2026-03-19T18:00:00')).toMatchObject({ className: ['listaespera'], posicion: 2 });
   });
 
   it('refuses to cancel someone else’s booking or waiting place, or an unknown one', async () => {
     const { cita } = await stateAt('2026-03-20T10:00:00');
     const { listaespera } = await stateAt('2026-03-19T18:00:00');
-    expect(await act('delete-cita-aforo-limitado', { idcita: String(cita) }, marcos)).toBe('No se encontró esa reserva.');
-    expect(await act('delete-lista-espera-aforo-limitado', { idlistaespera: String(listaespera) }, marcos)).toBe('No estás en esa lista de espera.');
+    expect(await act('delete-cita-aforo-limitado', { idcita: String(cita) }, marcos)).toBe(
+      'No se encontró esa reserva.',
+    );
+    expect(await act('delete-lista-espera-aforo-limitado', { idlistaespera: String(listaespera) }, marcos)).toBe(
+      'No estás en esa lista de espera.',
+    );
     expect(await act('delete-cita-aforo-limitado', { idcita: '999999' })).toBe('No se encontró esa reserva.');
     expect(await act('delete-cita-aforo-limitado', { idcita: '1 OR 1=1' })).toMatch(/Falta la reserva/);
     expect((await stateAt('2026-03-20T10:00:00')).className).toEqual(['reserva']);
@@ -208,15 +247,23 @@ describe('fifty members asking for the last place at once', () => {
       "INSERT OR IGNORE INTO members (id, k, nombre, fnacimiento, fechaalta) VALUES (?, ?, 'Racer', '1990-01-01', '2020-01-01')",
     );
     for (const id of members) insert.run(id, loginKey(id, 'demo'));
-    server.db.prepare("INSERT OR REPLACE INTO class_capacity (starts_at, capacity) VALUES ('2026-03-19 12:00', 1)").run();
+    server.db
+      .prepare("INSERT OR REPLACE INTO class_capacity (starts_at, capacity) VALUES ('2026-03-19 12:00', 1)")
+      .run();
   };
   const places = (server: TestServer) =>
-    (server.db.prepare("SELECT COUNT(*) AS n FROM class_bookings WHERE starts_at = '2026-03-19 12:00'").get() as { n: number }).n;
+    (
+      server.db.prepare("SELECT COUNT(*) AS n FROM class_bookings WHERE starts_at = '2026-03-19 12:00'").get() as {
+        n: number;
+      }
+    ).n;
 
   it('gives it to exactly one', async () => {
     addMembers(s);
     const replies = await Promise.all(
-      members.map((id) => s.as(credentials(id), 'add-cita-aforo-limitado', { fecha: '19-03-2026', horadesde: '12:00' })),
+      members.map((id) =>
+        s.as(credentials(id), 'add-cita-aforo-limitado', { fecha: '19-03-2026', horadesde: '12:00' }),
+      ),
     );
     expect(replies.filter((r) => r.body === '1')).toHaveLength(1);
     expect(replies.filter((r) => /No quedan plazas/.test(r.body))).toHaveLength(49);
@@ -269,16 +316,22 @@ describe('appointments', () => {
 
   it('books a free slot of the chosen kind, one member per slot, and cancels it by idcita', async () => {
     const add = (creds: Creds, tipocita: string) =>
-      s.as(creds, 'add-cita-medicion', { fecha: '19-03-2026', horadesde: '10:50', tipocita, chinpon: '1' }).then((r) => r.body);
+      s
+        .as(creds, 'add-cita-medicion', { fecha: '19-03-2026', horadesde: '10:50', tipocita, chinpon: '1' })
+        .then((r) => r.body);
     expect(await add(lucia, 'N')).toBe('1');
     expect(await add(marcos, 'R')).toBe('Esa hora ya está reservada.');
     const { franjas, citas } = await listing('19-03-2026', '20-03-2026');
     const slot = slotAt(franjas, '2026-03-19T10:50:00');
     expect(slot.textocita).toMatch(/Nutrition Review/);
     expect(citas.map((c) => c.tipo)).toEqual(['R', 'N']);
-    expect((await s.as(marcos, 'delete-cita-medicion', { idcita: String(slot.cita) })).body).toBe('No se encontró esa cita.');
+    expect((await s.as(marcos, 'delete-cita-medicion', { idcita: String(slot.cita) })).body).toBe(
+      'No se encontró esa cita.',
+    );
     expect((await s.as(lucia, 'delete-cita-medicion', { idcita: String(slot.cita) })).body).toBe('1');
-    expect(slotAt((await listing('19-03-2026', '20-03-2026')).franjas, '2026-03-19T10:50:00').className).toEqual(['libre']);
+    expect(slotAt((await listing('19-03-2026', '20-03-2026')).franjas, '2026-03-19T10:50:00').className).toEqual([
+      'libre',
+    ]);
   });
 
   it.each([
@@ -310,8 +363,10 @@ describe('events', () => {
     inscrito?: boolean;
     alcanzadocupominimo: boolean;
   }
-  const list = async (creds = lucia) => (await s.as(creds, 'eventos')).json() as { eventos: EventRecord[]; inscripciones: { idevento: number }[] };
-  const detail = async (id: number | string, creds = lucia) => (await s.as(creds, `evento/${id}`)).json() as EventRecord;
+  const list = async (creds = lucia) =>
+    (await s.as(creds, 'eventos')).json() as { eventos: EventRecord[]; inscripciones: { idevento: number }[] };
+  const detail = async (id: number | string, creds = lucia) =>
+    (await s.as(creds, `evento/${id}`)).json() as EventRecord;
 
   it('lists upcoming events with counts worked out from the enrolments', async () => {
     const { eventos, inscripciones } = await list();

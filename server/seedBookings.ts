@@ -51,7 +51,10 @@ export function seedBookings(db: DB, today: Date): void {
   // A small room: one place left.
   capacity.run(at(tomorrow, 20), 2);
   book.run(at(tomorrow, 20), ATTENDEES[0]);
-  db.prepare('INSERT INTO closed_days (fecha, textocierre) VALUES (?, ?)').run(isoDate(addDays(today, 4)), 'Festivo local');
+  db.prepare('INSERT INTO closed_days (fecha, textocierre) VALUES (?, ?)').run(
+    isoDate(addDays(today, 4)),
+    'Festivo local',
+  );
 
   const appointment = db.prepare('INSERT INTO appointments (starts_at, member_id, tipo) VALUES (?, ?, ?)');
   const day = nextWeekday(today);
@@ -70,25 +73,68 @@ export function seedBookings(db: DB, today: Date): void {
   };
   const on = (days: number) => isoDate(addDays(today, days));
   // Confirmed, with 1001's seat confirmed.
-  event.run({ id: 1, nombre: 'Yoga at dawn', imagen: 'eventos/yoga.png', fecha: on(3), hora: '07:00',
+  event.run({
+    id: 1,
+    nombre: 'Yoga at dawn',
+    imagen: 'eventos/yoga.png',
+    fecha: on(3),
+    hora: '07:00',
     descripcion: '<p>An hour of <i>slow flow</i> on the roof terrace as the sun comes up. Mats provided.</p>',
-    cupominimo: 5, cupo: 15, cancelado: 0 });
+    cupominimo: 5,
+    cupo: 15,
+    cancelado: 0,
+  });
   enrolled(1, 6, true);
   // Long description, 1001 enrolled before the minimum: can still unsubscribe.
-  event.run({ id: 2, nombre: 'Summer trail run', imagen: 'eventos/trail-run.png', fecha: on(6), hora: '09:30',
-    descripcion: LONG_DESCRIPTION, cupominimo: 8, cupo: 20, cancelado: 0 });
+  event.run({
+    id: 2,
+    nombre: 'Summer trail run',
+    imagen: 'eventos/trail-run.png',
+    fecha: on(6),
+    hora: '09:30',
+    descripcion: LONG_DESCRIPTION,
+    cupominimo: 8,
+    cupo: 20,
+    cancelado: 0,
+  });
   enrolled(2, 3, true);
   // Full.
-  event.run({ id: 3, nombre: 'Hyrox simulation', imagen: 'eventos/hyrox.png', fecha: on(9), hora: '18:00',
-    descripcion: '<p>Eight stations and eight kilometres, timed like race day.</p>', cupominimo: 6, cupo: 10, cancelado: 0 });
+  event.run({
+    id: 3,
+    nombre: 'Hyrox simulation',
+    imagen: 'eventos/hyrox.png',
+    fecha: on(9),
+    hora: '18:00',
+    descripcion: '<p>Eight stations and eight kilometres, timed like race day.</p>',
+    cupominimo: 6,
+    cupo: 10,
+    cancelado: 0,
+  });
   enrolled(3, 10);
   // Cancelled.
-  event.run({ id: 4, nombre: 'Nutrition talk', imagen: 'eventos/nutrition-talk.png', fecha: on(5), hora: '19:30',
-    descripcion: '<p>Eating around your training: what, when and how much.</p>', cupominimo: 10, cupo: 30, cancelado: 1 });
+  event.run({
+    id: 4,
+    nombre: 'Nutrition talk',
+    imagen: 'eventos/nutrition-talk.png',
+    fecha: on(5),
+    hora: '19:30',
+    descripcion: '<p>Eating around your training: what, when and how much.</p>',
+    cupominimo: 10,
+    cupo: 30,
+    cancelado: 1,
+  });
   enrolled(4, 2);
   // No picture; free places.
-  event.run({ id: 5, nombre: 'Kettlebell workshop', imagen: '', fecha: on(12), hora: '11:00',
+  event.run({
+    id: 5,
+    nombre: 'Kettlebell workshop',
+    imagen: '',
+    fecha: on(12),
+    hora: '11:00',
     descripcion: '<p>Swings, cleans and get-ups with <b>technique feedback</b> for each participant.</p>',
-    cupominimo: 4, cupo: 12, cancelado: 0 });
+    cupominimo: 4,
+    cupo: 12,
+    cancelado: 0,
+  });
   enrolled(5, 1);
 }

@@ -1,6 +1,19 @@
 // What the two calendar feeds and their actions share: the app's date and time texts,
 // the listing range and the slot colours.
+import type { Statement } from 'better-sqlite3';
+import type { DB } from '../db';
 import { addDays, isoDate } from '../dates';
+
+const prepared = new WeakMap<DB, Map<string, Statement>>();
+
+/** A statement prepared once per database: the listing feeds run the same few on every request. */
+export function statement(db: DB, sql: string): Statement {
+  let byText = prepared.get(db);
+  if (!byText) prepared.set(db, (byText = new Map()));
+  let st = byText.get(sql);
+  if (!st) byText.set(sql, (st = db.prepare(sql)));
+  return st;
+}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

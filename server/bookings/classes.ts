@@ -2,7 +2,16 @@
 // date and start time, with a waiting list that moves up when a booked member cancels.
 import type { DB } from '../db';
 import { addDays, isoDate } from '../dates';
-import { appDateTime, colours, isoStart, readAppDate, readAppTime, storedStart, type Colours } from './calendar';
+import {
+  appDateTime,
+  colours,
+  statement,
+  isoStart,
+  readAppDate,
+  readAppTime,
+  storedStart,
+  type Colours,
+} from './calendar';
 
 export const FIRST_CLASS_HOUR = 7;
 export const LAST_CLASS_HOUR = 21;
@@ -48,35 +57,49 @@ export function classListing(db: DB, member: string, days: Date[], now: Date) {
   const nowStored = storedStart(now, now.getHours() * 60 + now.getMinutes());
 
   const capacity = new Map(
-    (db.prepare('SELECT starts_at, capacity FROM class_capacity WHERE starts_at >= ? AND starts_at < ?').all(from, to) as {
-      starts_at: string;
-      capacity: number;
-    }[]).map((r) => [r.starts_at, r.capacity]),
+    (
+      statement(db, 'SELECT starts_at, capacity FROM class_capacity WHERE starts_at >= ? AND starts_at < ?').all(
+        from,
+        to,
+      ) as {
+        starts_at: string;
+        capacity: number;
+      }[]
+    ).map((r) => [r.starts_at, r.capacity]),
   );
   const taken = new Map(
-    (db
-      .prepare('SELECT starts_at, COUNT(*) AS n FROM class_bookings WHERE starts_at >= ? AND starts_at < ? GROUP BY starts_at')
-      .all(from, to) as { starts_at: string; n: number }[]).map((r) => [r.starts_at, r.n]),
+    (
+      statement(
+        db,
+        'SELECT starts_at, COUNT(*) AS n FROM class_bookings WHERE starts_at >= ? AND starts_at < ? GROUP BY starts_at',
+      ).all(from, to) as { starts_at: string; n: number }[]
+    ).map((r) => [r.starts_at, r.n]),
   );
   const mine = new Map(
-    (db
-      .prepare('SELECT id, starts_at FROM class_bookings WHERE member_id = ? AND starts_at >= ? AND starts_at < ?')
-      .all(member, from, to) as { id: number; starts_at: string }[]).map((r) => [r.starts_at, r.id]),
+    (
+      statement(
+        db,
+        'SELECT id, starts_at FROM class_bookings WHERE member_id = ? AND starts_at >= ? AND starts_at < ?',
+      ).all(member, from, to) as { id: number; starts_at: string }[]
+    ).map((r) => [r.starts_at, r.id]),
   );
   const waiting = new Map(
-    (db
-      .prepare(
+    (
+      statement(
+        db,
         `SELECT w.id, w.starts_at,
                 (SELECT COUNT(*) FROM class_waiting o WHERE o.starts_at = w.starts_at AND o.id <= w.id) AS posicion
            FROM class_waiting w WHERE w.member_id = ? AND w.starts_at >= ? AND w.starts_at < ?`,
-      )
-      .all(member, from, to) as { id: number; starts_at: string; posicion: number }[]).map((r) => [r.starts_at, r]),
+      ).all(member, from, to) as { id: number; starts_at: string; posicion: number }[]
+    ).map((r) => [r.starts_at, r]),
   );
   const closed = new Map(
-    (db.prepare('SELECT fecha, textocierre FROM closed_days WHERE fecha >= ? AND fecha <= ?').all(
-      isoDate(days[0]),
-      isoDate(days[days.length - 1]),
-    ) as { fecha: string; textocierre: string }[]).map((r) => [r.fecha, r.textocierre]),
+    (
+      statement(db, 'SELECT fecha, textocierre FROM closed_days WHERE fecha >= ? AND fecha <= ?').all(
+        isoDate(days[0]),
+        isoDate(days[days.length - 1]),
+      ) as { fecha: string; textocierre: string }[]
+    ).map((r) => [r.fecha, r.textocierre]),
   );
 
   const franjas: Slot[] = [];
@@ -116,9 +139,12 @@ export function classListing(db: DB, member: string, days: Date[], now: Date) {
     }
   }
   // The member's confirmed bookings from today on, whatever range is shown.
-  const citas = (db
-    .prepare('SELECT starts_at FROM class_bookings WHERE member_id = ? AND starts_at >= ? ORDER BY starts_at')
-    .all(member, storedStart(now, 0)) as ClassRow[]).map((r) => appDateTime(r.starts_at));
+  const citas = (
+    statement(db, 'SELECT starts_at FROM class_bookings WHERE member_id = ? AND starts_at >= ? ORDER BY starts_at').all(
+      member,
+      storedStart(now, 0),
+    ) as ClassRow[]
+  ).map((r) => appDateTime(r.starts_at));
   return { franjas, citas };
 }
 
@@ -127,7 +153,12 @@ const refuse = (text: string): Outcome => ({ ok: false, text });
 const OK: Outcome = { ok: true };
 
 /** The class a member asks for by date and time, or the reason no such class can be asked for. */
-function bookableClass(db: DB, fecha: string | undefined, horadesde: string | undefined, now: Date): { at: string } | { refused: string } {
+function bookableClass(
+  db: DB,
+  fecha: string | undefined,
+  horadesde: string | undefined,
+  now: Date,
+): { at: string } | { refused: string } {
   const day = readAppDate(fecha);
   const minutes = readAppTime(horadesde);
   if (!day || minutes === undefined) return { refused: 'Indica la fecha (DD-MM-YYYY) y la hora (HH:mm) del entreno.' };
@@ -141,16 +172,16 @@ function bookableClass(db: DB, fecha: string | undefined, horadesde: string | un
   if (isoDate(day) > isoDate(addDays(now, BOOKING_HORIZON_DAYS))) {
     return { refused: `Los entrenos se pueden reservar con ${BOOKING_HORIZON_DAYS} días de antelación como máximo.` };
   }
-  const closed = db.prepare('SELECT textocierre FROM closed_days WHERE fecha = ?').get(isoDate(day)) as
-    | { textocierre: string }
-    | undefined;
+  const closed = statement(db, 'SELECT textocierre FROM closed_days WHERE fecha = ?').get(isoDate(day)) as
+    { textocierre: string } | undefined;
   if (closed) return { refused: `El centro está cerrado ese día: ${closed.textocierre}` };
   return { at };
 }
 
 function placesLeft(db: DB, at: string): number {
-  const cap = db.prepare('SELECT capacity FROM class_capacity WHERE starts_at = ?').get(at) as { capacity: number } | undefined;
-  const { n } = db.prepare('SELECT COUNT(*) AS n FROM class_bookings WHERE starts_at = ?').get(at) as { n: number };
+  const cap = statement(db, 'SELECT capacity FROM class_capacity WHERE starts_at = ?').get(at) as
+    { capacity: number } | undefined;
+  const { n } = statement(db, 'SELECT COUNT(*) AS n FROM class_bookings WHERE starts_at = ?').get(at) as { n: number };
   return (cap?.capacity ?? DEFAULT_CAPACITY) - n;
 }
 
@@ -160,48 +191,51 @@ export function classActions(db: DB) {
   const book = db.transaction((member: string, fecha?: string, horadesde?: string, now = new Date()): Outcome => {
     const c = bookableClass(db, fecha, horadesde, now);
     if ('refused' in c) return refuse(c.refused);
-    if (db.prepare('SELECT 1 FROM class_bookings WHERE starts_at = ? AND member_id = ?').get(c.at, member)) {
+    if (statement(db, 'SELECT 1 FROM class_bookings WHERE starts_at = ? AND member_id = ?').get(c.at, member)) {
       return refuse('Ya tienes una reserva para ese entreno.');
     }
-    if (placesLeft(db, c.at) <= 0) return refuse('No quedan plazas libres en ese entreno. Puedes entrar en la lista de espera.');
-    db.prepare('DELETE FROM class_waiting WHERE starts_at = ? AND member_id = ?').run(c.at, member);
-    db.prepare('INSERT INTO class_bookings (starts_at, member_id) VALUES (?, ?)').run(c.at, member);
+    if (placesLeft(db, c.at) <= 0)
+      return refuse('No quedan plazas libres en ese entreno. Puedes entrar en la lista de espera.');
+    statement(db, 'DELETE FROM class_waiting WHERE starts_at = ? AND member_id = ?').run(c.at, member);
+    statement(db, 'INSERT INTO class_bookings (starts_at, member_id) VALUES (?, ?)').run(c.at, member);
     return OK;
   });
 
   const join = db.transaction((member: string, fecha?: string, horadesde?: string, now = new Date()): Outcome => {
     const c = bookableClass(db, fecha, horadesde, now);
     if ('refused' in c) return refuse(c.refused);
-    if (db.prepare('SELECT 1 FROM class_bookings WHERE starts_at = ? AND member_id = ?').get(c.at, member)) {
+    if (statement(db, 'SELECT 1 FROM class_bookings WHERE starts_at = ? AND member_id = ?').get(c.at, member)) {
       return refuse('Ya tienes una reserva para ese entreno.');
     }
-    if (db.prepare('SELECT 1 FROM class_waiting WHERE starts_at = ? AND member_id = ?').get(c.at, member)) {
+    if (statement(db, 'SELECT 1 FROM class_waiting WHERE starts_at = ? AND member_id = ?').get(c.at, member)) {
       return refuse('Ya estás en la lista de espera de ese entreno.');
     }
     if (placesLeft(db, c.at) > 0) return refuse('Ese entreno todavía tiene plazas libres: resérvalo directamente.');
-    db.prepare('INSERT INTO class_waiting (starts_at, member_id) VALUES (?, ?)').run(c.at, member);
+    statement(db, 'INSERT INTO class_waiting (starts_at, member_id) VALUES (?, ?)').run(c.at, member);
     return OK;
   });
 
   const cancel = db.transaction((member: string, idcita?: string, now = new Date()): Outcome => {
     const id = /^\d{1,12}$/.test(idcita ?? '') ? Number(idcita) : undefined;
     if (id === undefined) return refuse('Falta la reserva que quieres borrar.');
-    const row = db.prepare('SELECT starts_at, member_id FROM class_bookings WHERE id = ?').get(id) as
-      | { starts_at: string; member_id: string }
-      | undefined;
+    const row = statement(db, 'SELECT starts_at, member_id FROM class_bookings WHERE id = ?').get(id) as
+      { starts_at: string; member_id: string } | undefined;
     // Someone else's booking is answered as unknown: its existence is none of this member's business.
     if (!row || row.member_id !== member) return refuse('No se encontró esa reserva.');
     if (row.starts_at <= storedStart(now, now.getHours() * 60 + now.getMinutes())) {
       return refuse('Ese entreno ya ha empezado o ha terminado: no se puede borrar la reserva.');
     }
-    db.prepare('DELETE FROM class_bookings WHERE id = ?').run(id);
+    statement(db, 'DELETE FROM class_bookings WHERE id = ?').run(id);
     // The first on the waiting list takes the freed place; the others move up by rank.
-    const first = db.prepare('SELECT id, member_id FROM class_waiting WHERE starts_at = ? ORDER BY id LIMIT 1').get(row.starts_at) as
-      | { id: number; member_id: string }
-      | undefined;
+    const first = statement(db, 'SELECT id, member_id FROM class_waiting WHERE starts_at = ? ORDER BY id LIMIT 1').get(
+      row.starts_at,
+    ) as { id: number; member_id: string } | undefined;
     if (first && placesLeft(db, row.starts_at) > 0) {
-      db.prepare('DELETE FROM class_waiting WHERE id = ?').run(first.id);
-      db.prepare('INSERT INTO class_bookings (starts_at, member_id) VALUES (?, ?)').run(row.starts_at, first.member_id);
+      statement(db, 'DELETE FROM class_waiting WHERE id = ?').run(first.id);
+      statement(db, 'INSERT INTO class_bookings (starts_at, member_id) VALUES (?, ?)').run(
+        row.starts_at,
+        first.member_id,
+      );
     }
     return OK;
   });
@@ -209,15 +243,18 @@ export function classActions(db: DB) {
   const leave = db.transaction((member: string, idlistaespera?: string): Outcome => {
     const id = /^\d{1,12}$/.test(idlistaespera ?? '') ? Number(idlistaespera) : undefined;
     if (id === undefined) return refuse('Falta la lista de espera de la que quieres salir.');
-    const row = db.prepare('SELECT member_id FROM class_waiting WHERE id = ?').get(id) as { member_id: string } | undefined;
+    const row = statement(db, 'SELECT member_id FROM class_waiting WHERE id = ?').get(id) as
+      { member_id: string } | undefined;
     if (!row || row.member_id !== member) return refuse('No estás en esa lista de espera.');
-    db.prepare('DELETE FROM class_waiting WHERE id = ?').run(id);
+    statement(db, 'DELETE FROM class_waiting WHERE id = ?').run(id);
     return OK;
   });
 
   return {
-    book: (member: string, fecha: string | undefined, horadesde: string | undefined, now: Date) => book.immediate(member, fecha, horadesde, now),
-    join: (member: string, fecha: string | undefined, horadesde: string | undefined, now: Date) => join.immediate(member, fecha, horadesde, now),
+    book: (member: string, fecha: string | undefined, horadesde: string | undefined, now: Date) =>
+      book.immediate(member, fecha, horadesde, now),
+    join: (member: string, fecha: string | undefined, horadesde: string | undefined, now: Date) =>
+      join.immediate(member, fecha, horadesde, now),
     cancel: (member: string, idcita: string | undefined, now: Date) => cancel.immediate(member, idcita, now),
     leave: (member: string, idlistaespera: string | undefined) => leave.immediate(member, idlistaespera),
   };

@@ -43,7 +43,9 @@ function eventRecord(r: EventRow) {
 export const eventId = (text: string) => (/^\d{1,12}$/.test(text) ? Number(text) : undefined);
 
 export function eventList(db: DB, member: string, now: Date) {
-  const rows = db.prepare(`${SELECT} WHERE e.fecha >= ? ORDER BY e.fecha, e.hora, e.id`).all(isoDate(now)) as EventRow[];
+  const rows = db
+    .prepare(`${SELECT} WHERE e.fecha >= ? ORDER BY e.fecha, e.hora, e.id`)
+    .all(isoDate(now)) as EventRow[];
   const inscripciones = db
     .prepare(
       `SELECT x.event_id AS idevento FROM event_enrolments x JOIN events e ON e.id = x.event_id
@@ -83,7 +85,8 @@ export function eventActions(db: DB) {
       return { ok: false, text: 'You are not enrolled in this event.' };
     }
     // Once the minimum is reached the event goes ahead with these seats; withdrawing is done at the desk.
-    if (row.ocupadas >= row.cupominimo) return { ok: false, text: 'Your seat is confirmed: the minimum has been reached.' };
+    if (row.ocupadas >= row.cupominimo)
+      return { ok: false, text: 'Your seat is confirmed: the minimum has been reached.' };
     db.prepare('DELETE FROM event_enrolments WHERE event_id = ? AND member_id = ?').run(id, member);
     return { ok: true };
   });

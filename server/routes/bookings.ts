@@ -51,7 +51,10 @@ export default async function bookingRoutes(app: FastifyInstance, ctx: ServerCon
 
   app.post('/add-cita-medicion', { preHandler: member }, async (req, reply) => {
     const p = requestPairs(req);
-    return answer(reply, appointments.book(req.member, field(p, 'fecha'), field(p, 'horadesde'), field(p, 'tipocita'), ctx.now()));
+    return answer(
+      reply,
+      appointments.book(req.member, field(p, 'fecha'), field(p, 'horadesde'), field(p, 'tipocita'), ctx.now()),
+    );
   });
   app.post('/delete-cita-medicion', { preHandler: member }, async (req, reply) =>
     answer(reply, appointments.cancel(req.member, field(requestPairs(req), 'idcita'), ctx.now())),
@@ -66,10 +69,16 @@ export default async function bookingRoutes(app: FastifyInstance, ctx: ServerCon
   });
   app.post<{ Params: { id: string } }>('/evento/:id/inscripcion', { preHandler: member }, async (req, reply) => {
     const id = eventId(req.params.id);
-    return answer(reply, id === undefined ? { ok: false, text: 'No such event', status: 404 } : events.enrol(req.member, id, ctx.now()));
+    return answer(
+      reply,
+      id === undefined ? { ok: false, text: 'No such event', status: 404 } : events.enrol(req.member, id, ctx.now()),
+    );
   });
   app.post<{ Params: { id: string } }>('/evento/:id/delete-inscripcion', { preHandler: member }, async (req, reply) => {
     const id = eventId(req.params.id);
-    return answer(reply, id === undefined ? { ok: false, text: 'No such event', status: 404 } : events.withdraw(req.member, id));
+    return answer(
+      reply,
+      id === undefined ? { ok: false, text: 'No such event', status: 404 } : events.withdraw(req.member, id),
+    );
   });
 }

@@ -14,7 +14,10 @@ export const slot = (over: SlotRecord = {}): SlotRecord => ({
   ...over,
 });
 
-export const listing = (franjas: SlotRecord[] = [slot()], citas: Record<string, unknown>[] = []) => ({ franjas, citas });
+export const listing = (franjas: SlotRecord[] = [slot()], citas: Record<string, unknown>[] = []) => ({
+  franjas,
+  citas,
+});
 
 export interface ShownDialog {
   spec: DialogSpec;

@@ -122,7 +122,13 @@ export function slotEvent(def: CalendarDefinition, slot: SlotRecord): SlotEvent 
     backgroundColor: today ? today.background : colour(slot.backgroundColor),
     borderColor: colour(slot.borderColor),
     textColor: colour(slot.textColor),
-    extendedProps: { state, eshoy, cita: textOf(slot.cita), listaespera: textOf(slot.listaespera), textocita: textOf(slot.textocita) },
+    extendedProps: {
+      state,
+      eshoy,
+      cita: textOf(slot.cita),
+      listaespera: textOf(slot.listaespera),
+      textocita: textOf(slot.textocita),
+    },
   };
 }
 
@@ -203,7 +209,10 @@ export function calendarScreen(s: Services, def: CalendarDefinition, dialogs: Di
 
   async function act(action: SlotAction, slot: SlotTap): Promise<void> {
     const dialog = dialogs.open(action.dialog(slot));
-    const timer = action.closeAfterMs === undefined ? undefined : s.platform.clock.setTimeout(() => dialog.close(), action.closeAfterMs);
+    const timer =
+      action.closeAfterMs === undefined
+        ? undefined
+        : s.platform.clock.setTimeout(() => dialog.close(), action.closeAfterMs);
     const answer = await dialog.answer;
     if (timer !== undefined) s.platform.clock.clearTimeout(timer);
     if (answer === undefined) return;
@@ -227,7 +236,11 @@ export function calendarScreen(s: Services, def: CalendarDefinition, dialogs: Di
     const acting: Promise<void>[] = [];
     for (const check of def.checks) {
       if (!check.when(slot)) continue;
-      acting.push('alert' in check ? dialogs.open(alertDialog(check.alert)).answer.then(() => undefined) : act(check.action, slot));
+      acting.push(
+        'alert' in check
+          ? dialogs.open(alertDialog(check.alert)).answer.then(() => undefined)
+          : act(check.action, slot),
+      );
     }
     return Promise.all(acting).then(() => undefined);
   }
@@ -256,7 +269,8 @@ const SHORT_WEEKDAY = new Intl.DateTimeFormat('es', { weekday: 'short' });
 const bare = (text: string) => text.replace(/\.$/, '');
 
 /** Column heading "DD-MMM ddd" in Spanish: "19-mar jue". */
-export const columnHeading = (d: Date) => `${pad(d.getDate())}-${bare(SHORT_MONTH.format(d))} ${bare(SHORT_WEEKDAY.format(d))}`;
+export const columnHeading = (d: Date) =>
+  `${pad(d.getDate())}-${bare(SHORT_MONTH.format(d))} ${bare(SHORT_WEEKDAY.format(d))}`;
 
 /** Row label "H:mm": "7:00", "13:30". */
 export const rowLabel = (d: Date) => `${d.getHours()}:${pad(d.getMinutes())}`;

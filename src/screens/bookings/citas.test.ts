@@ -33,7 +33,13 @@ describe('appointments', () => {
       ['cerrado', true, ''],
     ])('a %s slot (today: %s) is titled %j and keeps the record’s colours', (state, eshoy, title) => {
       const e = slotEvent(CITAS, slot({ className: [state], eshoy, backgroundColor: '#e8f5e9' }))!;
-      expect(e).toMatchObject({ title, backgroundColor: '#e8f5e9', borderColor: '#1b5e20', textColor: '#ffffff', classNames: [state] });
+      expect(e).toMatchObject({
+        title,
+        backgroundColor: '#e8f5e9',
+        borderColor: '#1b5e20',
+        textColor: '#ffffff',
+        classNames: [state],
+      });
     });
 
     it.each([
@@ -51,7 +57,15 @@ describe('appointments', () => {
       w.api.reply('mediciones', listing());
       ctrl.events({ start: new Date(2026, 2, 19), end: new Date(2026, 2, 20) }, vi.fn());
       await flush();
-      expect(w.api.sent.map((r) => [r.endpoint, r.fields])).toEqual([['mediciones', [['fecha', '19-03-2026'], ['fechafin', '20-03-2026']]]]);
+      expect(w.api.sent.map((r) => [r.endpoint, r.fields])).toEqual([
+        [
+          'mediciones',
+          [
+            ['fecha', '19-03-2026'],
+            ['fechafin', '20-03-2026'],
+          ],
+        ],
+      ]);
     });
   });
 
@@ -59,7 +73,11 @@ describe('appointments', () => {
     it.each<[string, Partial<SlotTap>, string[]]>([
       ['a free slot', {}, ['Solicitar Cita']],
       ['a free slot of today', { eshoy: true }, []],
-      ['the member’s appointment', { state: 'reserva', cita: '5', textocita: ' Nutrition Review 10 m.' }, [' Borrar la cita ']],
+      [
+        'the member’s appointment',
+        { state: 'reserva', cita: '5', textocita: ' Nutrition Review 10 m.' },
+        [' Borrar la cita '],
+      ],
       ['the member’s appointment of today', { state: 'reserva', cita: '5', eshoy: true }, [' Borrar la cita ']],
       ['an appointment without cita', { state: 'reserva' }, []],
       ['a slot taken by someone else', { state: 'ocupada' }, []],
@@ -112,7 +130,9 @@ describe('appointments', () => {
     it('cancels with textocita in the confirmation, by idcita, with no alert after success', async () => {
       const { w, dialogs, refetch, ctrl } = await screen();
       w.api.reply('delete-cita-medicion', 1);
-      void ctrl.tap(tapOf({ state: 'reserva', cita: '5', textocita: ' Body Composition Review 10 m. el 19-03-2026 a las 10:30' }));
+      void ctrl.tap(
+        tapOf({ state: 'reserva', cita: '5', textocita: ' Body Composition Review 10 m. el 19-03-2026 a las 10:30' }),
+      );
       await flush();
       expect(dialogs.current!.spec.lines).toEqual([
         { text: 'Confirma que quieres borrar tu cita : Body Composition Review 10 m. el 19-03-2026 a las 10:30' },
@@ -131,7 +151,10 @@ describe('appointments', () => {
       await flush();
       dialogs.current!.answer('R');
       await flush();
-      expect(dialogs.current!.spec).toMatchObject({ title: 'Se produjo un error', html: 'Esa hora ya está reservada.' });
+      expect(dialogs.current!.spec).toMatchObject({
+        title: 'Se produjo un error',
+        html: 'Esa hora ya está reservada.',
+      });
       expect(refetch).not.toHaveBeenCalled();
     });
   });
@@ -140,6 +163,11 @@ describe('appointments', () => {
     const { dialogs, ctrl } = await screen();
     ctrl.misCitas();
     await flush();
-    expect(dialogs.current!.spec).toMatchObject({ title: 'Citas confirmadas', subTitle: '', list: [], buttons: [{ text: 'cerrar' }] });
+    expect(dialogs.current!.spec).toMatchObject({
+      title: 'Citas confirmadas',
+      subTitle: '',
+      list: [],
+      buttons: [{ text: 'cerrar' }],
+    });
   });
 });

@@ -10,7 +10,10 @@ export const KINDS = [
   { label: 'Nutrition Review 10 m.', value: 'N' },
 ] as const;
 
-const KIND_TEXT: Readonly<Record<string, string>> = { R: ' Body Composition Review 10 m. ', N: ' Nutrition Review 10 m. ' };
+const KIND_TEXT: Readonly<Record<string, string>> = {
+  R: ' Body Composition Review 10 m. ',
+  N: ' Nutrition Review 10 m. ',
+};
 export const kindText = (tipo: unknown) => KIND_TEXT[textOf(tipo)] ?? ' Otra ';
 
 export const CITAS: CalendarDefinition = {
@@ -50,7 +53,13 @@ export const CITAS: CalendarDefinition = {
       },
     },
   ],
-  view: { slotMinTime: '07:30:00', slotMaxTime: '21:30:00', slotDuration: '00:10:00', eventDuration: '00:10:00', recordBorders: true },
+  view: {
+    slotMinTime: '07:30:00',
+    slotMaxTime: '21:30:00',
+    slotDuration: '00:10:00',
+    eventDuration: '00:10:00',
+    recordBorders: true,
+  },
 };
 
 export const citasCtrl = (s: Services, dialogs: Dialogs) => calendarScreen(s, CITAS, dialogs);

@@ -13,7 +13,10 @@ describe('events list', () => {
   }
 
   it('builds one card per event in reply order', async () => {
-    const { w, ctrl } = await list({ eventos: [event({ id: 7, nombre: 'Trail run' }), event({ id: 8, imagen: '' })], inscripciones: [] });
+    const { w, ctrl } = await list({
+      eventos: [event({ id: 7, nombre: 'Trail run' }), event({ id: 8, imagen: '' })],
+      inscripciones: [],
+    });
     expect(w.shell).toMatchObject({ headerShown: true, isExpanded: false, hasHeaderFabRight: true });
     const [a, b] = ctrl.state.cards;
     expect(a).toMatchObject({
@@ -118,8 +121,22 @@ describe('event detail', () => {
   });
 
   describe.each([
-    ['enroll', 'evento/7/inscripcion', 'Confirm that you want enroll to this event', 'Are you sure you want to enroll to this event?', true, 'Could not subscribe, try later.'],
-    ['unsubscribe', 'evento/7/delete-inscripcion', 'Confirm that you want desuscribe of this event', 'Are you sure you want to desuscribe of this event?', false, 'Could not unsubscribe, try later.'],
+    [
+      'enroll',
+      'evento/7/inscripcion',
+      'Confirm that you want enroll to this event',
+      'Are you sure you want to enroll to this event?',
+      true,
+      'Could not subscribe, try later.',
+    ],
+    [
+      'unsubscribe',
+      'evento/7/delete-inscripcion',
+      'Confirm that you want desuscribe of this event',
+      'Are you sure you want to desuscribe of this event?',
+      false,
+      'Could not unsubscribe, try later.',
+    ],
   ] as const)('%s', (kind, endpoint, title, body, after, failure) => {
     it('asks first, and on "1" goes to the list', async () => {
       const { w, ctrl } = await detail(event({ inscrito: !after }));

@@ -49,19 +49,39 @@ describe('class reservations', () => {
       expect(e.start).toEqual(new Date(2026, 2, 19, 10, 0));
     });
 
-    it.each(['libre', 'completo', 'reserva', 'cerrado', 'raro'])('a %s slot of today reads " ---- " on #eeeeee', (state) => {
-      const e = slotEvent(RESERVAS, slot({ className: [state], eshoy: true, textColor: '#333333', cita: 4 }))!;
-      expect(e).toMatchObject({ title: ' ---- ', backgroundColor: '#eeeeee', textColor: '#333333', borderColor: '#1b5e20' });
-      expect(e.extendedProps).toMatchObject({ eshoy: true, state, cita: '4' });
-    });
+    it.each(['libre', 'completo', 'reserva', 'cerrado', 'raro'])(
+      'a %s slot of today reads " ---- " on #eeeeee',
+      (state) => {
+        const e = slotEvent(RESERVAS, slot({ className: [state], eshoy: true, textColor: '#333333', cita: 4 }))!;
+        expect(e).toMatchObject({
+          title: ' ---- ',
+          backgroundColor: '#eeeeee',
+          textColor: '#333333',
+          borderColor: '#1b5e20',
+        });
+        expect(e.extendedProps).toMatchObject({ eshoy: true, state, cita: '4' });
+      },
+    );
 
     it('carries what a tap needs', () => {
-      const e = slotEvent(RESERVAS, slot({ className: ['listaespera'], listaespera: 12, posicion: 1, textocita: 'x' }))!;
-      expect(e.extendedProps).toEqual({ state: 'listaespera', eshoy: false, cita: '', listaespera: '12', textocita: 'x' });
+      const e = slotEvent(
+        RESERVAS,
+        slot({ className: ['listaespera'], listaespera: 12, posicion: 1, textocita: 'x' }),
+      )!;
+      expect(e.extendedProps).toEqual({
+        state: 'listaespera',
+        eshoy: false,
+        cita: '',
+        listaespera: '12',
+        textocita: 'x',
+      });
     });
 
     it('skips slots whose start cannot be read and says so once', () => {
-      const l = readListing(RESERVAS, listing([slot({ start: 'mañana' }), slot(), slot({ start: '2026-02-30T10:00:00' }), 'x' as never]));
+      const l = readListing(
+        RESERVAS,
+        listing([slot({ start: 'mañana' }), slot(), slot({ start: '2026-02-30T10:00:00' }), 'x' as never]),
+      );
       expect(l.events).toHaveLength(1);
       expect(l.malformed).toBe(true);
     });
@@ -150,9 +170,17 @@ describe('class reservations', () => {
       ['a full slot of today', { state: 'completo', eshoy: true }, [TODAY_ALERT]],
       ['the member’s booking', { state: 'reserva', cita: '31' }, [' Borrar la Reserva ']],
       ['a booking without cita', { state: 'reserva' }, []],
-      ['the member’s booking of today', { state: 'reserva', cita: '31', eshoy: true }, [TODAY_ALERT, ' Borrar la Reserva ']],
+      [
+        'the member’s booking of today',
+        { state: 'reserva', cita: '31', eshoy: true },
+        [TODAY_ALERT, ' Borrar la Reserva '],
+      ],
       ['a waiting-list place', { state: 'listaespera', listaespera: '9' }, [' Salir de la lista de espera ']],
-      ['a waiting-list place of today', { state: 'listaespera', listaespera: '9', eshoy: true }, [TODAY_ALERT, ' Salir de la lista de espera ']],
+      [
+        'a waiting-list place of today',
+        { state: 'listaespera', listaespera: '9', eshoy: true },
+        [TODAY_ALERT, ' Salir de la lista de espera '],
+      ],
       ['a waiting-list slot without its id', { state: 'listaespera' }, []],
       ['a closed slot', { state: 'cerrado' }, []],
       ['a closed slot of today', { state: 'cerrado', eshoy: true }, [TODAY_ALERT]],
@@ -176,42 +204,80 @@ describe('class reservations', () => {
       expect(dialogs.shownTitle).toBe(' Borrar la Reserva ');
       dialogs.current!.answer('ok');
       await flush();
-      expect(w.api.sent.map((r) => [r.endpoint, r.fields])).toEqual([['delete-cita-aforo-limitado', [['idcita', '31']]]]);
+      expect(w.api.sent.map((r) => [r.endpoint, r.fields])).toEqual([
+        ['delete-cita-aforo-limitado', [['idcita', '31']]],
+      ]);
       expect(dialogs.shownTitle).toBe('Reserva cancelada');
     });
 
     it.each([
-      ['booking', { state: 'libre' }, 'add-cita-aforo-limitado', [['fecha', '19-03-2026'], ['horadesde', '10:00']], 'Se reservó el entreno correctamente'],
-      ['joining the waiting list', { state: 'completo' }, 'add-lista-espera-aforo-limitado', [['fecha', '19-03-2026'], ['horadesde', '10:00']], 'Has entrado en la lista de espera.'],
-      ['cancelling', { state: 'reserva', cita: '31' }, 'delete-cita-aforo-limitado', [['idcita', '31']], 'Reserva cancelada'],
-      ['leaving the waiting list', { state: 'listaespera', listaespera: '9' }, 'delete-lista-espera-aforo-limitado', [['idlistaespera', '9']], 'Has sido eliminado de la lista de espera correctamente'],
-    ] as const)('%s: OK sends the request, then a reply "1" reloads the range and shows the success alert', async (_n, over, endpoint, fields, success) => {
-      for (const reply of ['1', 1]) {
-        const { w, dialogs, refetch, ctrl } = await screen();
-        w.api.reply(endpoint, reply);
-        void ctrl.tap(tapOf(over));
-        await flush();
-        dialogs.current!.answer('ok');
-        await flush();
-        expect(w.api.sent.map((r) => [r.endpoint, r.fields])).toEqual([[endpoint, fields]]);
-        expect(refetch).toHaveBeenCalledTimes(1);
-        expect(dialogs.opened.map((d) => d.title)).toEqual([dialogs.opened[0].title, success]);
-      }
-    });
+      [
+        'booking',
+        { state: 'libre' },
+        'add-cita-aforo-limitado',
+        [
+          ['fecha', '19-03-2026'],
+          ['horadesde', '10:00'],
+        ],
+        'Se reservó el entreno correctamente',
+      ],
+      [
+        'joining the waiting list',
+        { state: 'completo' },
+        'add-lista-espera-aforo-limitado',
+        [
+          ['fecha', '19-03-2026'],
+          ['horadesde', '10:00'],
+        ],
+        'Has entrado en la lista de espera.',
+      ],
+      [
+        'cancelling',
+        { state: 'reserva', cita: '31' },
+        'delete-cita-aforo-limitado',
+        [['idcita', '31']],
+        'Reserva cancelada',
+      ],
+      [
+        'leaving the waiting list',
+        { state: 'listaespera', listaespera: '9' },
+        'delete-lista-espera-aforo-limitado',
+        [['idlistaespera', '9']],
+        'Has sido eliminado de la lista de espera correctamente',
+      ],
+    ] as const)(
+      '%s: OK sends the request, then a reply "1" reloads the range and shows the success alert',
+      async (_n, over, endpoint, fields, success) => {
+        for (const reply of ['1', 1]) {
+          const { w, dialogs, refetch, ctrl } = await screen();
+          w.api.reply(endpoint, reply);
+          void ctrl.tap(tapOf(over));
+          await flush();
+          dialogs.current!.answer('ok');
+          await flush();
+          expect(w.api.sent.map((r) => [r.endpoint, r.fields])).toEqual([[endpoint, fields]]);
+          expect(refetch).toHaveBeenCalledTimes(1);
+          expect(dialogs.opened.map((d) => d.title)).toEqual([dialogs.opened[0].title, success]);
+        }
+      },
+    );
 
     it.each([
       ['0', '0'],
       ['a text with markup', '<b>No quedan plazas</b> en ese entreno.'],
-    ])('an action answered %s shows the error alert with the reply as its (rendered) body, and no reload', async (_n, reply) => {
-      const { w, dialogs, refetch, ctrl } = await screen();
-      w.api.reply('add-cita-aforo-limitado', reply);
-      void ctrl.tap(tapOf());
-      await flush();
-      dialogs.current!.answer('ok');
-      await flush();
-      expect(dialogs.current!.spec).toMatchObject({ title: 'Se produjo un error', html: reply });
-      expect(refetch).not.toHaveBeenCalled();
-    });
+    ])(
+      'an action answered %s shows the error alert with the reply as its (rendered) body, and no reload',
+      async (_n, reply) => {
+        const { w, dialogs, refetch, ctrl } = await screen();
+        w.api.reply('add-cita-aforo-limitado', reply);
+        void ctrl.tap(tapOf());
+        await flush();
+        dialogs.current!.answer('ok');
+        await flush();
+        expect(dialogs.current!.spec).toMatchObject({ title: 'Se produjo un error', html: reply });
+        expect(refetch).not.toHaveBeenCalled();
+      },
+    );
 
     it('Cancel sends nothing', async () => {
       const { w, dialogs, ctrl } = await screen();
@@ -240,7 +306,9 @@ describe('class reservations', () => {
       void ctrl.tap(tapOf());
       void ctrl.tap(tapOf({ state: 'completo', start: new Date(2026, 2, 20, 19, 0) }));
       await flush();
-      expect(dialogs.opened[0].lines).toEqual([{ heading: true, text: 'Solicitar reserva para entreno el 19-03-2026 a las 10:00' }]);
+      expect(dialogs.opened[0].lines).toEqual([
+        { heading: true, text: 'Solicitar reserva para entreno el 19-03-2026 a las 10:00' },
+      ]);
       expect(dialogs.opened[1].lines).toEqual([
         { text: 'No hay citas disponibles el dia 20-03-2026 a las 19:00.' },
         { heading: true, text: '¿Quieres entrar en la lista de espera?' },
@@ -299,7 +367,12 @@ describe('class reservations', () => {
       const { dialogs, ctrl } = await screen();
       ctrl.misCitas();
       await flush();
-      expect(dialogs.current!.spec).toEqual({ title: 'Reservas de Entrenos confirmadas', subTitle: '', list: [], buttons: [{ text: 'cerrar' }] });
+      expect(dialogs.current!.spec).toEqual({
+        title: 'Reservas de Entrenos confirmadas',
+        subTitle: '',
+        list: [],
+        buttons: [{ text: 'cerrar' }],
+      });
       expect(dialogs.current!.spec.buttons).toHaveLength(1);
     });
 
@@ -308,13 +381,25 @@ describe('class reservations', () => {
       w.api.reply(LIST, listing([], [{ fecha: '18-03-2026', horadesde: '19:00' }]));
       ctrl.events({ start: new Date(2026, 2, 18), end: new Date(2026, 2, 19) }, vi.fn());
       await flush();
-      w.api.reply(LIST, listing([], [{ fecha: '20-03-2026', horadesde: '10:00' }, { fecha: '21-03-2026', horadesde: '08:00' }]));
+      w.api.reply(
+        LIST,
+        listing(
+          [],
+          [
+            { fecha: '20-03-2026', horadesde: '10:00' },
+            { fecha: '21-03-2026', horadesde: '08:00' },
+          ],
+        ),
+      );
       ctrl.events({ start: new Date(2026, 2, 16), end: new Date(2026, 2, 23) }, vi.fn());
       await flush();
       const sent = w.api.sent.length;
       ctrl.misCitas();
       await flush();
-      expect(dialogs.current!.spec.list).toEqual([{ bold: '20-03-2026 10:00 Entreno' }, { bold: '21-03-2026 08:00 Entreno' }]);
+      expect(dialogs.current!.spec.list).toEqual([
+        { bold: '20-03-2026 10:00 Entreno' },
+        { bold: '21-03-2026 08:00 Entreno' },
+      ]);
       expect(w.api.sent).toHaveLength(sent);
     });
   });

@@ -8,7 +8,11 @@ import { calendarScreen, dayText, timeText, type CalendarDefinition, type SlotTa
 /** A booking or waiting-list confirmation left unanswered closes by itself after this long. */
 export const SELF_CLOSE_MS = 15000;
 
-const when = (slot: SlotTap) => [['fecha', dayText(slot.start)], ['horadesde', timeText(slot.start)]] as const;
+const when = (slot: SlotTap) =>
+  [
+    ['fecha', dayText(slot.start)],
+    ['horadesde', timeText(slot.start)],
+  ] as const;
 
 export const RESERVAS: CalendarDefinition = {
   listing: Endpoint.citasAforoLimitado,
@@ -29,7 +33,12 @@ export const RESERVAS: CalendarDefinition = {
       action: {
         dialog: (slot) => ({
           title: 'AFORO LIMITADO',
-          lines: [{ heading: true, text: `Solicitar reserva para entreno el ${dayText(slot.start)} a las ${timeText(slot.start)}` }],
+          lines: [
+            {
+              heading: true,
+              text: `Solicitar reserva para entreno el ${dayText(slot.start)} a las ${timeText(slot.start)}`,
+            },
+          ],
           buttons: okCancel(),
         }),
         closeAfterMs: SELF_CLOSE_MS,
@@ -82,8 +91,13 @@ export const RESERVAS: CalendarDefinition = {
       },
     },
   ],
-  view: { slotMinTime: '07:00:00', slotMaxTime: '22:00:00', slotDuration: '01:00:00', eventDuration: '01:00:00', recordBorders: false },
+  view: {
+    slotMinTime: '07:00:00',
+    slotMaxTime: '22:00:00',
+    slotDuration: '01:00:00',
+    eventDuration: '01:00:00',
+    recordBorders: false,
+  },
 };
 
 export const reservasCtrl = (s: Services, dialogs: Dialogs) => calendarScreen(s, RESERVAS, dialogs);
-
