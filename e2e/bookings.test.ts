@@ -78,7 +78,13 @@ async function openClasses(page: Page) {
 describe('class reservations', () => {
   it('asks for today on entry, Monday to Monday for the week, nothing for a day of it, the day after Sunday alone', async () => {
     const { page, feeds, context } = await session();
+    const scripts: string[] = [];
+    page.on('request', (r) => r.resourceType() === 'script' && scripts.push(new URL(r.url()).pathname));
+    await page.getByTestId('tab-reservas').waitFor();
+    // The week and list views come with the calendar screens only, not with the start of the app.
+    expect(scripts.filter((s) => s.includes('agenda-calendar'))).toEqual([]);
     await openClasses(page);
+    expect(scripts.filter((s) => s.includes('agenda-calendar'))).toHaveLength(1);
     const today = dayOf(0);
     expect(feeds).toEqual([
       {
@@ -219,6 +225,8 @@ describe('class reservations', () => {
     await screenshot(page, 'bookings-reservas-week-landscape');
     await page.getByRole('button', { name: 'Agenda' }).click();
     await settled(page);
+    expect(await page.locator('.fc-list-day').count()).toBe(7);
+    expect(await page.locator('.fc-list-day').first().innerText()).toMatch(/lunes/);
     await screenshot(page, 'bookings-reservas-list-landscape');
     await context.close();
   });
