@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { credentials, encodeForm, testServer, type Creds, type TestServer } from './testkit';
 import { loginKey } from './auth';
+import type { Slot } from './bookings/classes';
 
 // The shared clock: Wednesday 18 March 2026, 10:00. Seeded around it: tomorrow is Thursday 19,
 // Sunday 22 is closed.
@@ -18,20 +19,6 @@ afterEach(async () => {
 
 const lucia = credentials('1001');
 const marcos = credentials('1002');
-
-interface Slot {
-  start: string;
-  className: string[];
-  eshoy: boolean;
-  posicion?: number;
-  textocierre?: string;
-  cita?: number;
-  listaespera?: number;
-  textocita?: string;
-  backgroundColor: string;
-  borderColor: string;
-  textColor: string;
-}
 
 function feed(endpoint: string, creds: Creds | undefined, fecha?: string, fechafin?: string) {
   const pairs: [string, string][] = creds

@@ -4,7 +4,10 @@ import type { DB } from '../db';
 import { addDays, isoDate } from '../dates';
 import {
   appDateTime,
+  closedText,
   colours,
+  idOf,
+  nowStart,
   statement,
   isoStart,
   readAppDate,
@@ -30,7 +33,6 @@ const STATE_COLOURS: Record<string, Colours> = {
 };
 
 const isWeekday = (d: Date) => d.getDay() !== 0 && d.getDay() !== 6;
-const nowStored = (now: Date) => storedStart(now, now.getHours() * 60 + now.getMinutes());
 const describe = (stored: string, tipo: string) => {
   const { fecha, horadesde } = appDateTime(stored);
   return ` ${KINDS[tipo] ?? 'Cita'} el ${fecha} a las ${horadesde}`;
@@ -75,7 +77,7 @@ export function appointmentListing(db: DB, member: string, days: Date[], now: Da
           ? 'ocupada'
           : closed.has(isoDate(day))
             ? 'cerrado'
-            : at < nowStored(now)
+            : at < nowStart(now)
               ? 'pasada'
               : 'libre';
       franjas.push({
@@ -116,16 +118,15 @@ export function appointmentActions(db: DB) {
         return { ok: false, text: `No hay citas el ${fecha} a las ${horadesde}.` };
       }
       const at = storedStart(day, minutes);
-      if (at <= nowStored(now)) return { ok: false, text: 'Esa hora ya ha pasado.' };
+      if (at <= nowStart(now)) return { ok: false, text: 'Esa hora ya ha pasado.' };
       if (isoDate(day) > isoDate(addDays(now, APPOINTMENT_HORIZON_DAYS))) {
         return {
           ok: false,
           text: `Las citas se pueden pedir con ${APPOINTMENT_HORIZON_DAYS} días de antelación como máximo.`,
         };
       }
-      const closed = statement(db, 'SELECT textocierre FROM closed_days WHERE fecha = ?').get(isoDate(day)) as
-        { textocierre: string } | undefined;
-      if (closed) return { ok: false, text: `El centro está cerrado ese día: ${closed.textocierre}` };
+      const closed = closedText(db, day);
+      if (closed) return { ok: false, text: `El centro está cerrado ese día: ${closed}` };
       if (statement(db, 'SELECT 1 FROM appointments WHERE starts_at = ?').get(at))
         return { ok: false, text: 'Esa hora ya está reservada.' };
       statement(db, 'INSERT INTO appointments (starts_at, member_id, tipo) VALUES (?, ?, ?)').run(at, member, tipocita);
@@ -134,12 +135,12 @@ export function appointmentActions(db: DB) {
   );
 
   const cancel = db.transaction((member: string, idcita?: string, now = new Date()): Outcome => {
-    const id = /^\d{1,12}$/.test(idcita ?? '') ? Number(idcita) : undefined;
+    const id = idOf(idcita);
     if (id === undefined) return { ok: false, text: 'Falta la cita que quieres borrar.' };
     const row = statement(db, 'SELECT starts_at, member_id FROM appointments WHERE id = ?').get(id) as
       { starts_at: string; member_id: string } | undefined;
     if (!row || row.member_id !== member) return { ok: false, text: 'No se encontró esa cita.' };
-    if (row.starts_at <= nowStored(now)) return { ok: false, text: 'Esa cita ya ha pasado.' };
+    if (row.starts_at <= nowStart(now)) return { ok: false, text: 'Esa cita ya ha pasado.' };
     statement(db, 'DELETE FROM appointments WHERE id = ?').run(id);
     return { ok: true };
   });

@@ -77,3 +77,16 @@ export const colours = (backgroundColor: string, borderColor: string, textColor:
   borderColor,
   textColor,
 });
+
+/** The server's clock as a stored slot start, to tell past slots from coming ones. */
+export const nowStart = (now: Date) => storedStart(now, now.getHours() * 60 + now.getMinutes());
+
+/** An identifier handed out by a listing: plain digits only, anything else is none. */
+export const idOf = (text: string | undefined) => (/^\d{1,12}$/.test(text ?? '') ? Number(text) : undefined);
+
+/** The text of a closed day, or undefined when the centre is open. */
+export function closedText(db: DB, day: Date): string | undefined {
+  const row = statement(db, 'SELECT textocierre FROM closed_days WHERE fecha = ?').get(isoDate(day)) as
+    { textocierre: string } | undefined;
+  return row?.textocierre;
+}

@@ -4,7 +4,10 @@ import type { DB } from '../db';
 import { addDays, isoDate } from '../dates';
 import {
   appDateTime,
+  closedText,
   colours,
+  idOf,
+  nowStart,
   statement,
   isoStart,
   readAppDate,
@@ -54,7 +57,7 @@ export function classListing(db: DB, member: string, days: Date[], now: Date) {
   const from = storedStart(days[0], 0);
   const to = storedStart(addDays(days[days.length - 1], 1), 0);
   const today = isoDate(now);
-  const nowStored = storedStart(now, now.getHours() * 60 + now.getMinutes());
+  const nowStored = nowStart(now);
 
   const capacity = new Map(
     (
@@ -166,15 +169,14 @@ function bookableClass(
     return { refused: `No hay ningún entreno el ${fecha} a las ${horadesde}.` };
   }
   const at = storedStart(day, minutes);
-  if (at <= storedStart(now, now.getHours() * 60 + now.getMinutes())) {
+  if (at <= nowStart(now)) {
     return { refused: 'Ese entreno ya ha empezado o ha terminado.' };
   }
   if (isoDate(day) > isoDate(addDays(now, BOOKING_HORIZON_DAYS))) {
     return { refused: `Los entrenos se pueden reservar con ${BOOKING_HORIZON_DAYS} días de antelación como máximo.` };
   }
-  const closed = statement(db, 'SELECT textocierre FROM closed_days WHERE fecha = ?').get(isoDate(day)) as
-    { textocierre: string } | undefined;
-  if (closed) return { refused: `El centro está cerrado ese día: ${closed.textocierre}` };
+  const closed = closedText(db, day);
+  if (closed) return { refused: `El centro está cerrado ese día: ${closed}` };
   return { at };
 }
 
@@ -216,13 +218,13 @@ export function classActions(db: DB) {
   });
 
   const cancel = db.transaction((member: string, idcita?: string, now = new Date()): Outcome => {
-    const id = /^\d{1,12}$/.test(idcita ?? '') ? Number(idcita) : undefined;
+    const id = idOf(idcita);
     if (id === undefined) return refuse('Falta la reserva que quieres borrar.');
     const row = statement(db, 'SELECT starts_at, member_id FROM class_bookings WHERE id = ?').get(id) as
       { starts_at: string; member_id: string } | undefined;
     // Someone else's booking is answered as unknown: its existence is none of this member's business.
     if (!row || row.member_id !== member) return refuse('No se encontró esa reserva.');
-    if (row.starts_at <= storedStart(now, now.getHours() * 60 + now.getMinutes())) {
+    if (row.starts_at <= nowStart(now)) {
       return refuse('Ese entreno ya ha empezado o ha terminado: no se puede borrar la reserva.');
     }
     statement(db, 'DELETE FROM class_bookings WHERE id = ?').run(id);
@@ -241,7 +243,7 @@ export function classActions(db: DB) {
   });
 
   const leave = db.transaction((member: string, idlistaespera?: string): Outcome => {
-    const id = /^\d{1,12}$/.test(idlistaespera ?? '') ? Number(idlistaespera) : undefined;
+    const id = idOf(idlistaespera);
     if (id === undefined) return refuse('Falta la lista de espera de la que quieres salir.');
     const row = statement(db, 'SELECT member_id FROM class_waiting WHERE id = ?').get(id) as
       { member_id: string } | undefined;

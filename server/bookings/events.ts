@@ -2,7 +2,7 @@
 // from the enrolments, so it can never disagree with them.
 import type { DB } from '../db';
 import { isoDate } from '../dates';
-import { appDateTime } from './calendar';
+import { appDateTime, idOf } from './calendar';
 
 interface EventRow {
   id: number;
@@ -40,7 +40,7 @@ function eventRecord(r: EventRow) {
 }
 
 /** An event identifier from the path: plain digits only. */
-export const eventId = (text: string) => (/^\d{1,12}$/.test(text) ? Number(text) : undefined);
+export const eventId = (text: string) => idOf(text);
 
 export function eventList(db: DB, member: string, now: Date) {
   const rows = db
