@@ -4,6 +4,8 @@ import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { login, screenshot, startHarness, type Harness } from './harness';
+import { loginKey, tokenFor } from '../server/auth';
+import { standinTokenSecret } from '../server/settings';
 
 const PORTRAIT = { width: 390, height: 844 };
 const LANDSCAPE = { width: 844, height: 390 };
@@ -170,6 +172,34 @@ describe('class reservations', () => {
     expect(posts.at(-1)?.endpoint).toBe('delete-cita-aforo-limitado');
     await dialog(page).getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => hour(page, 10).innerText()).toBe('FREE');
+    await context.close();
+  });
+
+  it('shows the server’s refusal through the shared renderer when the last place went meanwhile', async () => {
+    const { page, context } = await session();
+    await openClasses(page);
+    await dayAhead(page, 1);
+    // Tomorrow at 20:00 has one place left; another member takes it while the confirmation is open.
+    await hour(page, 20).click();
+    await expect.poll(() => dialog(page).innerText()).toContain('a las 20:00');
+    const k = loginKey('2005', 'demo');
+    const form = new URLSearchParams({
+      u: '2005',
+      k,
+      t: tokenFor(k, standinTokenSecret()),
+      fecha: dmy(dayOf(1)),
+      horadesde: '20:00',
+    });
+    const other = await page.request.post(`${h.url}/vodevi/add-cita-aforo-limitado`, {
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      data: form.toString(),
+    });
+    expect(await other.text()).toBe('1');
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => dialog(page).innerText()).toContain('Se produjo un error');
+    expect(await dialog(page).locator('.server-html').innerText()).toMatch(/No quedan plazas libres/);
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    expect(await hour(page, 20).innerText()).toBe('FREE');
     await context.close();
   });
 
