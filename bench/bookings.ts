@@ -3,7 +3,8 @@
 // file served by the same server, and the gzip size of each calendar screen's chunks.
 // Run after `npx vite build --mode standin`:  npx tsx bench/bookings.ts
 import autocannon from 'autocannon';
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
@@ -17,6 +18,21 @@ import { chromiumPath, DIST } from '../e2e/harness';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dmy = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
+
+/** The longest task of the busiest thread in a chromium trace (the renderer's main thread). */
+function longestTracedTask(file: string): number {
+  const trace = JSON.parse(readFileSync(file, 'utf8')) as {
+    traceEvents: { name: string; dur?: number; tid: number; ph: string }[];
+  };
+  const byThread = new Map<number, number[]>();
+  for (const e of trace.traceEvents) {
+    if (e.name === 'RunTask' && e.ph === 'X' && e.dur) byThread.set(e.tid, [...(byThread.get(e.tid) ?? []), e.dur]);
+  }
+  const busiest = [...byThread.values()].sort(
+    (a, b) => b.reduce((x, y) => x + y, 0) - a.reduce((x, y) => x + y, 0),
+  )[0] ?? [0];
+  return Math.round(Math.max(...busiest) / 100) / 10;
+}
 
 const today = new Date();
 const monday = addDays(today, -((today.getDay() + 6) % 7));
@@ -78,11 +94,16 @@ results['reservas entry: long tasks (ms)'] = await longest(page);
 await page.getByRole('button', { name: 'Semana' }).click();
 await settled(page);
 await longest(page);
+const traceFile = join(tmpdir(), `bookings-bench-${process.pid}.json`);
+await browser.startTracing(page, { path: traceFile, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
 await page.getByRole('button', { name: 'Sig' }).click();
 await settled(page);
 await page.waitForFunction(() => document.querySelectorAll('.fc-event').length === 105);
 await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 200))));
+await browser.stopTracing();
 const weekTasks = await longest(page);
+results['week agenda with 105 booked classes: longest main-thread task, traced (ms)'] = longestTracedTask(traceFile);
+rmSync(traceFile, { force: true });
 results['week agenda with 105 booked classes: events drawn'] = await page.locator('.fc-event').count();
 results['week agenda with 105 booked classes: long tasks (ms)'] = weekTasks;
 results['week agenda with 105 booked classes: longest task (ms)'] = weekTasks.length
@@ -95,7 +116,28 @@ await page
   .catch(() => page.goBack());
 await page.getByTestId('member-card').waitFor();
 const citasChunks = await chunksOf(() => page.getByTestId('tile-lab').click());
-results['citas entry: long tasks (ms)'] = await longest(page);
+results['citas entry after reservas: long tasks (ms)'] = await longest(page);
+
+// Appointments as the first calendar of the run.
+const cold = await browser.newPage({ viewport: { width: 390, height: 844 } });
+await cold.addInitScript(() => {
+  const w = window as unknown as { longTasks: number[] };
+  w.longTasks = [];
+  new PerformanceObserver((list) => list.getEntries().forEach((e) => w.longTasks.push(e.duration))).observe({
+    type: 'longtask',
+    buffered: true,
+  });
+});
+await cold.goto(base + '/');
+await cold.getByPlaceholder('User').fill('1001');
+await cold.getByPlaceholder('Password').fill('demo');
+await cold.getByRole('button', { name: 'Login' }).click();
+await cold.getByTestId('member-card').waitFor();
+await longest(cold);
+await cold.getByTestId('tile-lab').click();
+await settled(cold);
+await cold.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 200))));
+results['citas entry as the first calendar: long tasks (ms)'] = await longest(cold);
 await browser.close();
 
 const gz = (file: string) => gzipSync(readFileSync(join(DIST, 'assets', file))).length;

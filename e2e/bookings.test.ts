@@ -98,7 +98,7 @@ describe('class reservations', () => {
     ]);
     await screenshot(page, 'bookings-reservas-day');
     expect(await page.locator('.fc-event').count()).toBe(15);
-    expect((await page.locator('.fc-event .slot-title').allInnerTexts()).every((t) => t === '----')).toBe(true);
+    expect((await page.locator('.fc-event .fc-event-title').allInnerTexts()).every((t) => t === '----')).toBe(true);
     expect(await seriousViolations(page)).toEqual([]);
 
     await page.getByRole('button', { name: 'Semana' }).click();
@@ -207,7 +207,11 @@ describe('class reservations', () => {
     const { page, posts, context } = await session();
     await openClasses(page);
     await dayAhead(page, 1);
-    await expect.poll(() => hour(page, 19).innerText()).toBe('FULL\nWaiting list');
+    await expect.poll(() => hour(page, 19).innerText()).toBe('FULL');
+    const hint = await hour(page, 19)
+      .locator('.fc-event-title-container')
+      .evaluate((el) => getComputedStyle(el, '::after').content);
+    expect(hint).toBe('"Waiting list"');
     await hour(page, 19).click();
     await expect
       .poll(() => dialog(page).innerText())
@@ -301,7 +305,7 @@ describe('appointments', () => {
     });
     await settled(page);
     expect(await dialog(page).count()).toBe(0);
-    await expect.poll(() => first.innerText()).toBe('');
+    await expect.poll(async () => (await first.innerText()).trim()).toBe('');
 
     await page.getByRole('button', { name: 'Mis citas' }).click();
     await expect.poll(() => dialog(page).innerText()).toContain('Citas confirmadas');
