@@ -95,7 +95,10 @@ await page.getByRole('button', { name: 'Semana' }).click();
 await settled(page);
 await longest(page);
 const traceFile = join(tmpdir(), `bookings-bench-${process.pid}.json`);
-await browser.startTracing(page, { path: traceFile, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+await browser.startTracing(page, {
+  path: traceFile,
+  categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+});
 await page.getByRole('button', { name: 'Sig' }).click();
 await settled(page);
 await page.waitForFunction(() => document.querySelectorAll('.fc-event').length === 105);
