@@ -203,6 +203,27 @@ describe('class reservations', () => {
     await context.close();
   });
 
+  it('closes an unanswered booking confirmation after 15 seconds and sends nothing; a cancel confirmation stays', async () => {
+    const { page, posts, context } = await session();
+    await page.clock.install();
+    await openClasses(page);
+    await dayAhead(page, 2);
+    await hour(page, 11).click();
+    await expect.poll(() => dialog(page).innerText()).toContain('a las 11:00');
+    await page.clock.fastForward(14_000);
+    expect(await dialog(page).count()).toBe(1);
+    await page.clock.fastForward(1_000);
+    await expect.poll(() => dialog(page).count()).toBe(0);
+
+    await hour(page, 10).click();
+    await expect.poll(() => dialog(page).innerText()).toContain('¿Confirma que quieres borrar tu reserva de entreno?');
+    await page.clock.fastForward(60_000);
+    expect(await dialog(page).count()).toBe(1);
+    await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+    expect(posts.filter((p) => p.endpoint.includes('aforo'))).toEqual([]);
+    await context.close();
+  });
+
   it('joins the waiting list of a full class', async () => {
     const { page, posts, context } = await session();
     await openClasses(page);
