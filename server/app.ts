@@ -17,6 +17,7 @@ import blogRoutes from './routes/blog';
 import extrasRoutes from './routes/extras';
 import nutritionRoutes, { placeholderPicture } from './routes/nutrition';
 import { appPageRoutes } from './appPages';
+import bookingRoutes from './routes/bookings';
 
 export type Database = DB;
 
@@ -79,6 +80,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       await wellnessRoutes(api, ctx);
       await extrasRoutes(api, ctx);
       await nutritionRoutes(api, ctx);
+      await bookingRoutes(api, ctx);
     },
     { prefix: '/vodevi' },
   );

@@ -96,14 +96,15 @@ describe('member numbers holding SQL', () => {
   const hostile = ["1001' OR '1'='1", '1001; DROP TABLE members', "1001'--", "' UNION SELECT k FROM members --"];
 
   it.each(hostile)('%s is refused and changes nothing', async (u) => {
+    const members = () => (s.db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n;
+    const before = members();
     const creds = credentials(u);
     expect((await s.as(creds, 'get-badge')).statusCode).toBe(401);
     expect((await s.as(creds, 'clear-badge')).statusCode).toBe(401);
     expect((await s.as(creds, 'validar-login')).body).toBe('0');
     expect((await s.post('solicitud-reset-clave', { u })).body).toBe('0');
 
-    const { n } = s.db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number };
-    expect(n).toBe(2);
+    expect(members()).toBe(before);
     expect((await s.as(good, 'get-badge')).body).toBe('3');
   });
 

@@ -7,6 +7,7 @@ import { createFitnessTables } from './fitnessSchema';
 import { WELLNESS_SCHEMA } from './wellnessSchema';
 import { EXTRAS_SCHEMA } from './extrasSchema';
 import { NUTRITION_SCHEMA } from './nutrition/schema';
+import { createBookingTables } from './bookings/schema';
 
 export type DB = Database.Database;
 
@@ -173,5 +174,6 @@ export function openDatabase(path: string): DB {
   db.exec(WELLNESS_SCHEMA);
   db.exec(EXTRAS_SCHEMA);
   db.exec(NUTRITION_SCHEMA);
+  createBookingTables(db);
   return db;
 }

@@ -8,6 +8,7 @@ import { seedFitness } from './seedFitness';
 import { seedWellness } from './seedWellness';
 import { seedExtras } from './seedExtras';
 import { seedNutrition } from './seedNutrition';
+import { seedBookings } from './seedBookings';
 
 const DEMO_PASSWORD = 'demo';
 
@@ -217,4 +218,5 @@ function seed(db: DB, today: Date) {
   seedWellness(db, today);
   seedExtras(db, today);
   seedNutrition(db, today);
+  seedBookings(db, today);
 }

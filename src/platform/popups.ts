@@ -27,7 +27,8 @@ export interface Popups {
    * The component gets a `close` prop; the popup also closes on Escape and on the backdrop.
    */
   component(component: Component, props: Record<string, unknown>, cssClass?: string): Promise<void>;
-  showLoading(): Promise<void>;
+  /** The loading overlay, with a spinner and `message` when given. */
+  showLoading(message?: string): Promise<void>;
   hideLoading(): Promise<void>;
 }
 
@@ -114,8 +115,8 @@ export function ionicPopups(c: OverlayControllers = { alert: alertController, lo
       await a.onDidDismiss();
     },
     component: showComponentPopup,
-    async showLoading() {
-      const l = await c.loading.create({});
+    async showLoading(message) {
+      const l = await c.loading.create(message ? { message, spinner: 'crescent' } : {});
       await l.present();
     },
     async hideLoading() {

@@ -1,0 +1,412 @@
+// Bookings in the browser: class reservations, appointments and events against the stand-in's
+// demo data (laid out around today), with the requests the calendars send.
+import AxeBuilder from '@axe-core/playwright';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { login, screenshot, startHarness, type Harness } from './harness';
+import { loginKey, tokenFor } from '../server/auth';
+import { standinTokenSecret } from '../server/settings';
+
+const PORTRAIT = { width: 390, height: 844 };
+const LANDSCAPE = { width: 844, height: 390 };
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dmy = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
+const dayOf = (offset: number, from = new Date()) =>
+  new Date(from.getFullYear(), from.getMonth(), from.getDate() + offset);
+const mondayOf = (d: Date) => dayOf(-((d.getDay() + 6) % 7), d);
+
+interface Feed {
+  endpoint: string;
+  fecha: string;
+  fechafin: string;
+  names: string[];
+}
+
+async function session(viewport = PORTRAIT) {
+  const { page, context } = await h.open({ viewport });
+  page.setDefaultTimeout(8000);
+  const feeds: Feed[] = [];
+  const posts: { endpoint: string; body: string }[] = [];
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    const endpoint = url.pathname.split('/vodevi/')[1];
+    if (!endpoint) return;
+    if (r.method() === 'GET') {
+      feeds.push({
+        endpoint,
+        fecha: url.searchParams.get('fecha') ?? '',
+        fechafin: url.searchParams.get('fechafin') ?? '',
+        names: [...url.searchParams.keys()],
+      });
+    } else posts.push({ endpoint, body: r.postData() ?? '' });
+  });
+  await login(page);
+  await page.getByTestId('member-card').waitFor();
+  return { page, context, feeds, posts, logs };
+}
+
+async function seriousViolations(page: Page) {
+  // The header and the tab bar belong to the shell, which is checked with its own screens.
+  const result = await new AxeBuilder({ page }).exclude('ion-header').exclude('.tab-bar').analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/** Waits until the calendar is drawn and no loading overlay is left. */
+async function settled(page: Page) {
+  await page.locator('.fc-view-harness').waitFor();
+  await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+}
+
+const dialog = (page: Page) => page.getByTestId('app-dialog');
+
+async function openClasses(page: Page) {
+  await page.getByTestId('tab-reservas').click();
+  await settled(page);
+}
+
+describe('class reservations', () => {
+  it('asks for today on entry, Monday to Monday for the week, nothing for a day of it, the day after Sunday alone', async () => {
+    const { page, feeds, context } = await session();
+    const scripts: string[] = [];
+    page.on('request', (r) => r.resourceType() === 'script' && scripts.push(new URL(r.url()).pathname));
+    await page.getByTestId('tab-reservas').waitFor();
+    // The week and list views come with the calendar screens only, not with the start of the app.
+    expect(scripts.filter((s) => s.includes('agenda-calendar'))).toEqual([]);
+    await openClasses(page);
+    expect(scripts.filter((s) => s.includes('agenda-calendar'))).toHaveLength(1);
+    const today = dayOf(0);
+    expect(feeds).toEqual([
+      {
+        endpoint: 'citas-aforo-limitado',
+        fecha: dmy(today),
+        fechafin: dmy(dayOf(1)),
+        names: ['u', 'k', 't', 'fecha', 'fechafin'],
+      },
+    ]);
+    await screenshot(page, 'bookings-reservas-day');
+    expect(await page.locator('.fc-event').count()).toBe(15);
+    expect((await page.locator('.fc-event .fc-event-title').allInnerTexts()).every((t) => t === '----')).toBe(true);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Semana' }).click();
+    await settled(page);
+    const monday = mondayOf(today);
+    expect(feeds.slice(1)).toEqual([expect.objectContaining({ fecha: dmy(monday), fechafin: dmy(dayOf(7, monday)) })]);
+    expect(await page.locator('.fc-event').count()).toBe(105);
+    await screenshot(page, 'bookings-reservas-week');
+
+    await page.getByRole('button', { name: 'Día' }).click();
+    await settled(page);
+    for (let i = today.getDay() === 0 ? 0 : (7 - today.getDay()) % 7; i > 0; i--) {
+      await page.getByRole('button', { name: 'Sig' }).click();
+      await settled(page);
+    }
+    expect(feeds).toHaveLength(2);
+    await page.getByRole('button', { name: 'Sig' }).click();
+    await settled(page);
+    const sunday = dayOf(6, monday);
+    expect(feeds.slice(2)).toEqual([
+      expect.objectContaining({ fecha: dmy(dayOf(1, sunday)), fechafin: dmy(dayOf(2, sunday)) }),
+    ]);
+    await context.close();
+  });
+
+  /** The day agenda of `offset` days from today, reached with the next button. */
+  async function dayAhead(page: Page, offset: number) {
+    for (let i = 0; i < offset; i++) {
+      await page.getByRole('button', { name: 'Sig' }).click();
+      await settled(page);
+    }
+  }
+  const hour = (page: Page, h: number) => page.locator('.fc-event').nth(h - 7);
+
+  it('books a free class: confirmation, request, success alert, and the reload shows YOUR BOOK', async () => {
+    const { page, feeds, posts, logs, context } = await session();
+    await openClasses(page);
+    await dayAhead(page, 1);
+    await expect.poll(() => hour(page, 10).innerText()).toBe('FREE');
+    await hour(page, 10).click();
+    await expect
+      .poll(() => dialog(page).innerText())
+      .toContain(`Solicitar reserva para entreno el ${dmy(dayOf(1))} a las 10:00`);
+    expect(await dialog(page).getByRole('heading', { level: 2 }).innerText()).toBe('AFORO LIMITADO');
+    expect(await seriousViolations(page)).toEqual([]);
+    await screenshot(page, 'bookings-reservas-confirm');
+    const before = feeds.length;
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => dialog(page).innerText()).toContain('Se reservó el entreno correctamente');
+    expect(posts.at(-1)).toEqual({
+      endpoint: 'add-cita-aforo-limitado',
+      body: expect.stringMatching(new RegExp(`&fecha=${dmy(dayOf(1))}&horadesde=10%3A00$`)),
+    });
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await settled(page);
+    expect(feeds.length).toBe(before + 1);
+    await expect.poll(() => hour(page, 10).innerText()).toBe('YOUR BOOK');
+    // The feed's query holds k and t: nothing the app logged may carry them.
+    const { k, t } = await page.evaluate(() => ({
+      k: localStorage.getItem('tarvo.k'),
+      t: localStorage.getItem('tarvo.t'),
+    }));
+    expect(k).toBeTruthy();
+    expect(logs.filter((l) => l.includes(k!) || l.includes(t!) || l.includes('fecha='))).toEqual([]);
+
+    // Cancel it again.
+    await hour(page, 10).click();
+    await expect.poll(() => dialog(page).innerText()).toContain('¿Confirma que quieres borrar tu reserva de entreno?');
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => dialog(page).innerText()).toContain('Reserva cancelada');
+    expect(posts.at(-1)?.endpoint).toBe('delete-cita-aforo-limitado');
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => hour(page, 10).innerText()).toBe('FREE');
+    await context.close();
+  });
+
+  it('shows the server’s refusal through the shared renderer when the last place went meanwhile', async () => {
+    const { page, context } = await session();
+    await openClasses(page);
+    await dayAhead(page, 1);
+    // Tomorrow at 20:00 has one place left; another member takes it while the confirmation is open.
+    await hour(page, 20).click();
+    await expect.poll(() => dialog(page).innerText()).toContain('a las 20:00');
+    const k = loginKey('2005', 'demo');
+    const form = new URLSearchParams({
+      u: '2005',
+      k,
+      t: tokenFor(k, standinTokenSecret()),
+      fecha: dmy(dayOf(1)),
+      horadesde: '20:00',
+    });
+    const other = await page.request.post(`${h.url}/vodevi/add-cita-aforo-limitado`, {
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      data: form.toString(),
+    });
+    expect(await other.text()).toBe('1');
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => dialog(page).innerText()).toContain('Se produjo un error');
+    expect(await dialog(page).locator('.server-html').innerText()).toMatch(/No quedan plazas libres/);
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    expect(await hour(page, 20).innerText()).toBe('FREE');
+    await context.close();
+  });
+
+  it('closes an unanswered booking confirmation after 15 seconds and sends nothing; a cancel confirmation stays', async () => {
+    const { page, posts, context } = await session();
+    await page.clock.install();
+    await openClasses(page);
+    await dayAhead(page, 2);
+    await hour(page, 11).click();
+    await expect.poll(() => dialog(page).innerText()).toContain('a las 11:00');
+    await page.clock.fastForward(14_000);
+    expect(await dialog(page).count()).toBe(1);
+    await page.clock.fastForward(1_000);
+    await expect.poll(() => dialog(page).count()).toBe(0);
+
+    await hour(page, 10).click();
+    await expect.poll(() => dialog(page).innerText()).toContain('¿Confirma que quieres borrar tu reserva de entreno?');
+    await page.clock.fastForward(60_000);
+    expect(await dialog(page).count()).toBe(1);
+    await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+    expect(posts.filter((p) => p.endpoint.includes('aforo'))).toEqual([]);
+    await context.close();
+  });
+
+  it('joins the waiting list of a full class', async () => {
+    const { page, posts, context } = await session();
+    await openClasses(page);
+    await dayAhead(page, 1);
+    await expect.poll(() => hour(page, 19).innerText()).toBe('FULL');
+    const hint = await hour(page, 19)
+      .locator('.fc-event-title-container')
+      .evaluate((el) => getComputedStyle(el, '::after').content);
+    expect(hint).toBe('"Waiting list"');
+    await hour(page, 19).click();
+    await expect
+      .poll(() => dialog(page).innerText())
+      .toContain(`No hay citas disponibles el dia ${dmy(dayOf(1))} a las 19:00.`);
+    await screenshot(page, 'bookings-reservas-waiting');
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => dialog(page).innerText()).toContain('Has entrado en la lista de espera.');
+    expect(posts.at(-1)?.endpoint).toBe('add-lista-espera-aforo-limitado');
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => hour(page, 19).innerText()).toBe('1º WAITING LIST');
+    expect(await hour(page, 18).innerText()).toBe('3º WAITING LIST');
+    await context.close();
+  });
+
+  it('today’s own booking: the alert first, then the cancel confirmation', async () => {
+    const { page, posts, context } = await session();
+    await openClasses(page);
+    await hour(page, 19).click();
+    await expect.poll(() => dialog(page).count()).toBe(1);
+    expect(await dialog(page).innerText()).toContain(
+      'Lo sentimos. No es posible solicitar una reserva para el dia en curso.',
+    );
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => dialog(page).innerText()).toContain('¿Confirma que quieres borrar tu reserva de entreno?');
+    await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => dialog(page).count()).toBe(0);
+    expect(posts.filter((p) => p.endpoint.includes('aforo'))).toEqual([]);
+
+    await page.getByRole('button', { name: 'Mis citas' }).click();
+    await expect.poll(() => dialog(page).innerText()).toContain('Reservas de Entrenos confirmadas');
+    const lines = await dialog(page).getByTestId('dialog-list').locator('li').allInnerTexts();
+    expect(lines).toEqual([`${dmy(dayOf(0))} 19:00 Entreno`, `${dmy(dayOf(2))} 10:00 Entreno`]);
+    expect(await seriousViolations(page)).toEqual([]);
+    await screenshot(page, 'bookings-reservas-mis-citas');
+    await dialog(page).getByRole('button', { name: 'cerrar' }).click();
+    await context.close();
+  });
+
+  it('fits the phone on its side', async () => {
+    const { page, context } = await session(LANDSCAPE);
+    await openClasses(page);
+    await screenshot(page, 'bookings-reservas-day-landscape');
+    await page.getByRole('button', { name: 'Semana' }).click();
+    await settled(page);
+    await screenshot(page, 'bookings-reservas-week-landscape');
+    await page.getByRole('button', { name: 'Agenda' }).click();
+    await settled(page);
+    expect(await page.locator('.fc-list-day').count()).toBe(7);
+    expect(await page.locator('.fc-list-day').first().innerText()).toMatch(/lunes/);
+    await screenshot(page, 'bookings-reservas-list-landscape');
+    await context.close();
+  });
+});
+
+describe('appointments', () => {
+  const nextWeekday = () => {
+    let d = dayOf(1);
+    while (d.getDay() === 0 || d.getDay() === 6) d = dayOf(1, d);
+    return d;
+  };
+  const daysUntil = (d: Date) => Math.round((d.getTime() - dayOf(0).getTime()) / 86_400_000);
+
+  it('books a slot with the nutrition kind only once a kind is chosen, and shows no alert', async () => {
+    const { page, feeds, posts, context } = await session();
+    await page.getByTestId('tile-lab').click();
+    await settled(page);
+    expect(feeds.at(-1)).toMatchObject({ endpoint: 'mediciones', fecha: dmy(dayOf(0)), fechafin: dmy(dayOf(1)) });
+    await screenshot(page, 'bookings-citas-day');
+    const day = nextWeekday();
+    for (let i = 0; i < daysUntil(day); i++) {
+      await page.getByRole('button', { name: 'Sig' }).click();
+      await settled(page);
+    }
+    const first = page.locator('.fc-event').first();
+    expect(await first.innerText()).toBe('Libre');
+    await first.click();
+    await expect.poll(() => dialog(page).innerText()).toContain('Elige el tipo de consulta');
+    await screenshot(page, 'bookings-citas-request');
+    expect(await seriousViolations(page)).toEqual([]);
+    // Marked unavailable for assistive technology, but a finger can still land on it.
+    await dialog(page).getByRole('button', { name: 'Reservar' }).click({ force: true });
+    expect(await dialog(page).count()).toBe(1);
+    expect(posts.filter((p) => p.endpoint === 'add-cita-medicion')).toEqual([]);
+    await dialog(page).getByLabel('Nutrition Review 10 m.').check();
+    const before = feeds.length;
+    await dialog(page).getByRole('button', { name: 'Reservar' }).click();
+    await expect.poll(() => feeds.length).toBe(before + 1);
+    expect(posts.at(-1)).toEqual({
+      endpoint: 'add-cita-medicion',
+      body: expect.stringMatching(new RegExp(`&fecha=${dmy(day)}&horadesde=07%3A30&tipocita=N&chinpon=1$`)),
+    });
+    await settled(page);
+    expect(await dialog(page).count()).toBe(0);
+    await expect.poll(async () => (await first.innerText()).trim()).toBe('');
+
+    await page.getByRole('button', { name: 'Mis citas' }).click();
+    await expect.poll(() => dialog(page).innerText()).toContain('Citas confirmadas');
+    expect(await dialog(page).getByTestId('dialog-list').locator('li').allInnerTexts()).toEqual([
+      `${dmy(day)} 07:30 Nutrition Review 10 m.`,
+      `${dmy(day)} 10:30 Body Composition Review 10 m.`,
+    ]);
+    await dialog(page).getByRole('button', { name: 'cerrar' }).click();
+
+    await first.click();
+    await expect
+      .poll(() => dialog(page).innerText())
+      .toContain(`Confirma que quieres borrar tu cita : Nutrition Review 10 m. el ${dmy(day)} a las 07:30`);
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => first.innerText()).toBe('Libre');
+    expect(posts.at(-1)?.endpoint).toBe('delete-cita-medicion');
+    await page.getByRole('button', { name: 'Semana' }).click();
+    await settled(page);
+    await screenshot(page, 'bookings-citas-week');
+    await context.close();
+  });
+
+  it('fits the phone on its side', async () => {
+    const { page, context } = await session(LANDSCAPE);
+    await page.getByTestId('tile-lab').click();
+    await settled(page);
+    await page.getByRole('button', { name: 'Semana' }).click();
+    await settled(page);
+    await screenshot(page, 'bookings-citas-week-landscape');
+    await context.close();
+  });
+});
+
+describe('events', () => {
+  async function openEvents(page: Page) {
+    await page.getByTestId('tile-community').click();
+    await page.getByTestId('entry-Events').click();
+    await page.getByTestId('event-card').first().waitFor();
+  }
+  const card = (page: Page, name: string) => page.getByTestId('event-card').filter({ hasText: name });
+
+  it('lists the events, and enrolling lands on the reloaded list with the badge', async () => {
+    const { page, posts, context } = await session();
+    await openEvents(page);
+    expect(await page.getByTestId('event-card').count()).toBeGreaterThanOrEqual(5);
+    expect(await page.getByText('Enrolled', { exact: true }).count()).toBe(2);
+    expect(await card(page, 'NUTRITION TALK').innerText()).toContain('Event Cancelled');
+    expect(await card(page, 'YOGA AT DAWN').innerText()).toContain('Event Confirmed');
+    expect(await seriousViolations(page)).toEqual([]);
+    await screenshot(page, 'bookings-eventos');
+
+    await card(page, 'KETTLEBELL WORKSHOP').getByRole('button').click();
+    await page.getByTestId('event-footer').waitFor();
+    await screenshot(page, 'bookings-evento-detail-no-picture');
+    expect(await page.getByRole('img', { name: 'Kettlebell workshop' }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Enroll' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await page.getByTestId('event-card').first().waitFor();
+    expect(posts.map((p) => p.endpoint).filter((e) => e.startsWith('evento/'))).toEqual([
+      'evento/5',
+      'evento/5/inscripcion',
+    ]);
+    expect(posts.filter((p) => p.endpoint === 'eventos')).toHaveLength(2);
+    await expect.poll(() => card(page, 'KETTLEBELL WORKSHOP').innerText()).toContain('Enrolled');
+    expect(await page.getByText('Enrolled', { exact: true }).count()).toBe(3);
+
+    await card(page, 'SUMMER TRAIL RUN').getByRole('button').click();
+    await page.getByRole('button', { name: 'Unsubscribe' }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await screenshot(page, 'bookings-evento-detail');
+    await context.close();
+  });
+
+  it('fits the phone on its side', async () => {
+    const { page, context } = await session(LANDSCAPE);
+    await openEvents(page);
+    await screenshot(page, 'bookings-eventos-landscape');
+    await card(page, 'YOGA AT DAWN').getByRole('button').click();
+    await page.getByText('Your seat is confirmed').waitFor();
+    await screenshot(page, 'bookings-evento-detail-landscape');
+    await context.close();
+  });
+});

@@ -1,0 +1,276 @@
+// One agenda calendar screen, loaded per visible range from the member API: a listing reply
+// becomes calendar events and booking lines, and a tap on an event runs the checks of the
+// screen's table. The class reservations and the appointments differ only by their definition.
+import { reactive } from 'vue';
+import { enterScreen, type Services } from '../../app/services';
+import { isOneReply } from '../../net/decode';
+import type { Field } from '../../net/encoding';
+import type { DialogLine, DialogSpec, Dialogs } from '../../platform/dialogs';
+import { asRecord, objectsOf, textOf } from '../member/record';
+
+/** One element of `franjas` as the server sends it; every field may be missing. */
+export interface SlotRecord {
+  start?: unknown;
+  className?: unknown;
+  eshoy?: unknown;
+  posicion?: unknown;
+  textocierre?: unknown;
+  cita?: unknown;
+  listaespera?: unknown;
+  textocita?: unknown;
+  backgroundColor?: unknown;
+  borderColor?: unknown;
+  textColor?: unknown;
+}
+
+/** What a tap needs to know about an event; identifiers as text, "" when not set. */
+export interface SlotTap {
+  state: string;
+  start: Date;
+  eshoy: boolean;
+  cita: string;
+  listaespera: string;
+  textocita: string;
+}
+
+/** A calendar event in the calendar component's own shape. */
+export interface SlotEvent {
+  title: string;
+  start: Date;
+  allDay: false;
+  classNames: string[];
+  backgroundColor?: string;
+  borderColor?: string;
+  textColor?: string;
+  extendedProps: Omit<SlotTap, 'start'>;
+}
+
+export interface SlotAction {
+  dialog(slot: SlotTap): DialogSpec;
+  /** The popup closes by itself (as if cancelled) after this long. */
+  closeAfterMs?: number;
+  endpoint: string;
+  /** The request's fields; `answer` is the popup's (OK, or the chosen kind). */
+  fields(slot: SlotTap, answer: string): Field[];
+  /** Alert title after a reply "1"; none when the reload says enough. */
+  successAlert?: string;
+}
+
+export type TapCheck = { when(slot: SlotTap): boolean } & ({ alert: string } | { action: SlotAction });
+
+export interface AgendaView {
+  slotMinTime: string;
+  slotMaxTime: string;
+  slotDuration: string;
+  eventDuration: string;
+  /** Events drawn with the record's border colour; otherwise the grids draw them light grey. */
+  recordBorders: boolean;
+}
+
+export interface CalendarDefinition {
+  /** The listing feed (a query get). */
+  listing: string;
+  /** The event title by state name; a state not listed has an empty title. */
+  titles: Readonly<Record<string, (slot: SlotRecord) => string>>;
+  /** How the current day's slots look, when they look different at all. */
+  today?: { title: string; background: string };
+  /** One line of "Mis citas" from an element of `citas`. */
+  line(c: Record<string, unknown>): DialogLine;
+  linesTitle: string;
+  /** Run in order on a tap; every check that holds acts. */
+  checks: readonly TapCheck[];
+  view: AgendaView;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+/** "DD-MM-YYYY" of a local date. */
+export const dayText = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
+/** "HH:mm" of a local time. */
+export const timeText = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+
+const ISO_LOCAL = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2}))?$/;
+
+/** An ISO 8601 local date-time ("2026-03-19T18:00:00") as a Date; undefined for anything else. */
+export function readStart(value: unknown): Date | undefined {
+  const m = ISO_LOCAL.exec(textOf(value).trim());
+  if (!m) return undefined;
+  const [y, mo, d, h, mi] = m.slice(1, 6).map(Number);
+  const date = new Date(y, mo - 1, d, h, mi, Number(m[6] ?? 0));
+  return date.getMonth() === mo - 1 && date.getDate() === d && h < 24 && mi < 60 ? date : undefined;
+}
+
+/** The slot's state: the one text of `className` (a bare text is taken too). */
+export function stateOf(slot: SlotRecord): string {
+  const c = slot.className;
+  return textOf(Array.isArray(c) ? c[0] : c);
+}
+
+const colour = (value: unknown) => textOf(value) || undefined;
+
+/** The calendar event of one slot, or undefined when its start cannot be read. */
+export function slotEvent(def: CalendarDefinition, slot: SlotRecord): SlotEvent | undefined {
+  const start = readStart(slot.start);
+  if (!start) return undefined;
+  const state = stateOf(slot);
+  const eshoy = slot.eshoy === true;
+  const today = eshoy ? def.today : undefined;
+  return {
+    title: today ? today.title : (def.titles[state]?.(slot) ?? ''),
+    start,
+    allDay: false,
+    classNames: state ? [state] : [],
+    backgroundColor: today ? today.background : colour(slot.backgroundColor),
+    borderColor: colour(slot.borderColor),
+    textColor: colour(slot.textColor),
+    extendedProps: {
+      state,
+      eshoy,
+      cita: textOf(slot.cita),
+      listaespera: textOf(slot.listaespera),
+      textocita: textOf(slot.textocita),
+    },
+  };
+}
+
+export interface Listing {
+  events: SlotEvent[];
+  lines: DialogLine[];
+  /** Something in the reply could not be read (logged once). */
+  malformed: boolean;
+}
+
+export function readListing(def: CalendarDefinition, reply: unknown): Listing {
+  const record = asRecord(reply);
+  const franjas = objectsOf<SlotRecord>(record?.franjas);
+  const citas = objectsOf<Record<string, unknown>>(record?.citas);
+  const events = franjas.items.map((f) => slotEvent(def, f)).filter((e): e is SlotEvent => !!e);
+  return {
+    events,
+    lines: citas.items.map((c) => def.line(c)),
+    malformed: !record || franjas.malformed || citas.malformed || events.length !== franjas.items.length,
+  };
+}
+
+/** The range the calendar asks for: its start and its exclusive end. */
+export interface RangeRequest {
+  start: Date;
+  end: Date;
+}
+
+export interface CalendarHooks {
+  /** Loads the current range again and draws it. */
+  refetch(): void;
+}
+
+export function errorAlert(reply: unknown): DialogSpec {
+  return { title: 'Se produjo un error', html: textOf(reply), buttons: [{ text: 'OK' }] };
+}
+
+export function alertDialog(title: string): DialogSpec {
+  return { title, buttons: [{ text: 'OK' }] };
+}
+
+export function calendarScreen(s: Services, def: CalendarDefinition, dialogs: Dialogs) {
+  enterScreen(s, 'right');
+  const state = reactive({ lines: [] as DialogLine[] });
+  let hooks: CalendarHooks | undefined;
+  let latest = 0;
+  // The overlay is shown and hidden in the order asked: a hide must not overtake the show.
+  let overlay: Promise<void> = Promise.resolve();
+  const overlayStep = (step: () => Promise<void>) => (overlay = overlay.then(step).catch(() => undefined));
+
+  /** The calendar's event source: draws only the reply to its latest request. */
+  function events(range: RangeRequest, draw: (events: SlotEvent[]) => void): void {
+    const id = ++latest;
+    s.api
+      .AuthRequest(def.listing, [
+        ['fecha', dayText(range.start)],
+        ['fechafin', dayText(range.end)],
+      ])
+      .then(
+        (reply) => {
+          const listing = readListing(def, reply);
+          if (listing.malformed) s.log(`${def.listing}: se omiten franjas ilegibles`);
+          if (id === latest) draw(listing.events);
+          // Booking lines follow every reply, so the last to arrive wins.
+          state.lines = listing.lines;
+        },
+        (err: unknown) => {
+          s.log(err instanceof Error ? err.message : `${def.listing}: error`);
+          if (id === latest) draw([]);
+        },
+      );
+  }
+
+  function loading(isLoading: boolean): void {
+    if (isLoading) overlayStep(() => s.platform.popups.showLoading('Loading...'));
+    else overlayStep(() => s.platform.popups.hideLoading());
+  }
+
+  async function act(action: SlotAction, slot: SlotTap): Promise<void> {
+    const dialog = dialogs.open(action.dialog(slot));
+    const timer =
+      action.closeAfterMs === undefined
+        ? undefined
+        : s.platform.clock.setTimeout(() => dialog.close(), action.closeAfterMs);
+    const answer = await dialog.answer;
+    if (timer !== undefined) s.platform.clock.clearTimeout(timer);
+    if (answer === undefined) return;
+    let reply: unknown;
+    try {
+      reply = await s.api.AuthRequest(action.endpoint, action.fields(slot, answer));
+    } catch (err) {
+      s.log(err instanceof Error ? err.message : `${action.endpoint}: error`);
+      return;
+    }
+    if (!isOneReply(reply)) {
+      await dialogs.open(errorAlert(reply)).answer;
+      return;
+    }
+    hooks?.refetch();
+    if (action.successAlert) await dialogs.open(alertDialog(action.successAlert)).answer;
+  }
+
+  /** Every check that holds acts; their popups queue up in this order. */
+  function tap(slot: SlotTap): Promise<void> {
+    const acting: Promise<void>[] = [];
+    for (const check of def.checks) {
+      if (!check.when(slot)) continue;
+      acting.push(
+        'alert' in check
+          ? dialogs.open(alertDialog(check.alert)).answer.then(() => undefined)
+          : act(check.action, slot),
+      );
+    }
+    return Promise.all(acting).then(() => undefined);
+  }
+
+  function misCitas(): void {
+    dialogs.open({ title: def.linesTitle, subTitle: '', list: [...state.lines], buttons: [{ text: 'cerrar' }] });
+  }
+
+  return {
+    state,
+    view: def.view,
+    events,
+    loading,
+    tap,
+    misCitas,
+    attach(h: CalendarHooks) {
+      hooks = h;
+    },
+  };
+}
+
+export type CalendarScreen = ReturnType<typeof calendarScreen>;
+
+const SHORT_MONTH = new Intl.DateTimeFormat('es', { month: 'short' });
+const SHORT_WEEKDAY = new Intl.DateTimeFormat('es', { weekday: 'short' });
+const bare = (text: string) => text.replace(/\.$/, '');
+
+/** Column heading "DD-MMM ddd" in Spanish: "19-mar jue". */
+export const columnHeading = (d: Date) =>
+  `${pad(d.getDate())}-${bare(SHORT_MONTH.format(d))} ${bare(SHORT_WEEKDAY.format(d))}`;
+
+/** Row label "H:mm": "7:00", "13:30". */
+export const rowLabel = (d: Date) => `${d.getHours()}:${pad(d.getMinutes())}`;

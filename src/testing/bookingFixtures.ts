@@ -1,0 +1,76 @@
+// Fixtures of the booking screens: slot records, listing replies, and popups the test answers
+// by hand (shown one at a time, as on screen).
+import { queuedDialogs, type DialogSpec, type Dialogs } from '../platform/dialogs';
+import type { SlotRecord } from '../screens/bookings/calendar';
+import type { EventRecord } from '../screens/bookings/eventos';
+
+export const slot = (over: SlotRecord = {}): SlotRecord => ({
+  start: '2026-03-19T10:00:00',
+  className: ['libre'],
+  eshoy: false,
+  backgroundColor: '#2e7d32',
+  borderColor: '#1b5e20',
+  textColor: '#ffffff',
+  ...over,
+});
+
+export const listing = (franjas: SlotRecord[] = [slot()], citas: Record<string, unknown>[] = []) => ({
+  franjas,
+  citas,
+});
+
+export interface ShownDialog {
+  spec: DialogSpec;
+  answer(value?: string): void;
+  /** Closed by the screen (the self-closing timer), not by the member. */
+  closedByScreen: boolean;
+}
+
+/** Popups that wait for the test: `shown` is the one on screen, `opened` every one so far. */
+export class FakeDialogs implements Dialogs {
+  readonly opened: DialogSpec[] = [];
+  readonly history: ShownDialog[] = [];
+  current: ShownDialog | undefined;
+  private inner = queuedDialogs(
+    (spec, bindClose) =>
+      new Promise<string | undefined>((resolve) => {
+        const shown: ShownDialog = {
+          spec,
+          closedByScreen: false,
+          answer: (value) => {
+            if (this.current === shown) this.current = undefined;
+            resolve(value);
+          },
+        };
+        bindClose(() => {
+          shown.closedByScreen = true;
+          shown.answer(undefined);
+        });
+        this.current = shown;
+        this.history.push(shown);
+      }),
+  );
+  open(spec: DialogSpec) {
+    this.opened.push(spec);
+    return this.inner.open(spec);
+  }
+  get shownTitle(): string | undefined {
+    return this.current?.spec.title;
+  }
+}
+
+export const event = (over: EventRecord = {}): EventRecord => ({
+  id: 7,
+  nombre: 'Trail run',
+  imagen: 'eventos/trail.png',
+  fecha: '21-03-2026',
+  hora: '09:30',
+  descripcion: '<p>Run</p>',
+  cupominimo: 5,
+  cupo: 10,
+  ocupadas: 2,
+  disponibles: 8,
+  confirmadas: 0,
+  cancelado: false,
+  ...over,
+});
