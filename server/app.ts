@@ -2,6 +2,7 @@
 // the media storage below "/storage/". ("/blog/" is reserved for the blog feed.)
 import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
+import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import type { DB } from './db';
@@ -11,6 +12,7 @@ import sessionRoutes from './routes/session';
 import memberRoutes from './routes/member';
 import messageRoutes from './routes/messages';
 import trainingRoutes from './routes/training';
+import { serveBuiltApp } from './staticApp';
 
 export type Database = DB;
 
@@ -37,6 +39,9 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   // Closing must not wait for browsers that keep connections open (tests stop the server mid-run).
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
+  // Replies above 1 KiB go out brotli- or gzip-encoded when the client accepts it; the built
+  // app's files come already compressed from the build and pass through untouched.
+  await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
   app.decorateRequest('member', '');
 
   const ctx: ServerContext = {
@@ -48,8 +53,9 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
 
   const log = opts.log;
   if (log) {
-    app.addHook('onResponse', async (req, reply) => {
+    app.addHook('onResponse', (req, reply, done) => {
       log(`${req.method} ${pathOf(req.url)} ${reply.statusCode}`);
+      done();
     });
   }
 
@@ -79,7 +85,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   });
 
   if (opts.staticDir && existsSync(opts.staticDir)) {
-    await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/', index: 'index.html', decorateReply: false });
+    await serveBuiltApp(app, opts.staticDir);
   } else {
     app.get('/', async (_req, reply) =>
       reply.type('text/plain; charset=utf-8').send('Stand-in server running; the app has not been built.'),

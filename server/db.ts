@@ -3,6 +3,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { reusePreparedStatements } from './statements';
 
 export type DB = Database.Database;
 
@@ -162,6 +163,7 @@ CREATE TABLE IF NOT EXISTS tod_ratings (
 export function openDatabase(path: string): DB {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
+  reusePreparedStatements(db);
   db.pragma('foreign_keys = ON');
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.exec(SCHEMA);

@@ -51,6 +51,13 @@ const staticTargets = (file: string): Target[] => [
 const targets: Target[] = [
   { name: 'bare Fastify route', method: 'GET', url: `${bare.url}/bare` },
   { name: 'datos-usuario', url: `${standin.url}/vodevi/datos-usuario`, method: 'POST', headers: form, body },
+  {
+    name: 'datos-usuario, compressed (br accepted)',
+    url: `${standin.url}/vodevi/datos-usuario`,
+    method: 'POST',
+    headers: { ...form, ...browserAccept },
+    body,
+  },
   { name: 'notificaciones (listing)', url: `${standin.url}/vodevi/notificaciones`, method: 'POST', headers: form, body },
   ...staticTargets(`assets/${asset}`),
   ...staticTargets('index.html'),

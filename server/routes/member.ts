@@ -2,18 +2,19 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { field, requestPairs, requireMember } from '../auth';
-import { memberRecord } from '../record';
+import { recordCache } from '../recordCache';
 import { monthAttendance } from '../attendance';
 import { sendText } from '../replies';
 
 export default async function memberRoutes(app: FastifyInstance, ctx: ServerContext) {
   const { db } = ctx;
   const member = requireMember(db, ctx.tokenSecret);
+  const records = recordCache(db);
 
   app.post('/datos-usuario', { preHandler: member }, async (req, reply) => {
-    const record = memberRecord(db, req.member, ctx.now());
-    if (!record) return sendText(reply, 'Unknown member', 404);
-    return reply.send(record);
+    const record = records.json(req.member, ctx.now());
+    if (record === undefined) return sendText(reply, 'Unknown member', 404);
+    return reply.type('application/json; charset=utf-8').send(record);
   });
 
   app.post('/asistencia-mensual', { preHandler: member }, async (req, reply) => {

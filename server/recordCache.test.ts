@@ -1,0 +1,57 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { TODAY, credentials, testServer, type TestServer } from './testkit';
+import { openDatabase } from './db';
+import { seedIfEmpty } from './seed';
+import { recordCache } from './recordCache';
+import { memberRecord } from './record';
+
+const lucia = credentials('1001');
+let s: TestServer | undefined;
+const dirs: string[] = [];
+afterEach(async () => {
+  await s?.close();
+  s = undefined;
+  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
+});
+
+const record = async () => (await s!.as(lucia, 'datos-usuario')).json() as { mediciones: unknown[]; nombre: string };
+
+describe('the member record served by datos-usuario', () => {
+  it('follows a change made through the server’s own connection', async () => {
+    s = await testServer();
+    const before = await record();
+    s.db
+      .prepare(
+        "INSERT INTO measurements (member_id, taken_at, peso, altura, porcentajegrasa, porcentajemuscular, pesoideal) VALUES ('1001', '2026-03-18 09:00', 70, 170, 20, 40, 68)",
+      )
+      .run();
+    expect((await record()).mediciones.length).toBe(before.mediciones.length + 1);
+  });
+
+  it('follows a change made by another connection to the same file', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'standin-cache-'));
+    dirs.push(dir);
+    const dbPath = join(dir, 'standin.db');
+    s = await testServer({ dbPath });
+    expect((await record()).nombre).not.toBe('Lucía Renamed');
+    const other = openDatabase(dbPath);
+    other.prepare("UPDATE members SET nombre = 'Lucía Renamed' WHERE id = '1001'").run();
+    other.close();
+    expect((await record()).nombre).toBe('Lucía Renamed');
+  });
+
+  it('is assembled again when the day turns', () => {
+    const db = openDatabase(':memory:');
+    seedIfEmpty(db, TODAY);
+    const cache = recordCache(db);
+    const tomorrowNextYear = new Date(TODAY.getFullYear() + 1, TODAY.getMonth(), TODAY.getDate() + 1);
+    expect(JSON.parse(cache.json('1001', TODAY)!)).toEqual(memberRecord(db, '1001', TODAY));
+    expect(JSON.parse(cache.json('1001', tomorrowNextYear)!)).toEqual(memberRecord(db, '1001', tomorrowNextYear));
+    expect(cache.json('nobody', TODAY)).toBeUndefined();
+    db.close();
+  });
+});
