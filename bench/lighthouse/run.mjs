@@ -7,12 +7,15 @@ import * as chromeLauncher from 'chrome-launcher';
 import puppeteer from 'puppeteer-core';
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const ROOT = new URL('../..', import.meta.url).pathname;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+// Every report is kept for a closer look (long tasks, requests): bench/lighthouse/reports/.
+const REPORTS = join(ROOT, 'bench/lighthouse/reports');
+mkdirSync(REPORTS, { recursive: true });
 const sha1 = (text) => createHash('sha1').update(text, 'utf8').digest('hex');
 
 function startChild(script, env) {
@@ -66,7 +69,7 @@ async function storeMember(port, origin) {
   await browser.disconnect();
 }
 
-async function audit(url, { keepStorage = false, origin } = {}) {
+async function audit(url, { keepStorage = false, origin, name = 'page', run = 0 } = {}) {
   const chrome = await chromeLauncher.launch({
     chromePath: process.env.CHROME_PATH,
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -81,6 +84,7 @@ async function audit(url, { keepStorage = false, origin } = {}) {
       disableStorageReset: keepStorage,
     });
     const lhr = result.lhr;
+    writeFileSync(join(REPORTS, `${name.replace(/\W+/g, '-')}-${run + 1}.json`), JSON.stringify(lhr));
     const score = (id) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
     const value = (id) => lhr.audits[id]?.numericValue ?? NaN;
     const consoleErrors = (lhr.audits['errors-in-console']?.details?.items ?? []).map((i) => i.description);
@@ -101,12 +105,14 @@ async function audit(url, { keepStorage = false, origin } = {}) {
   }
 }
 
-const pages = [
+const allPages = [
   { name: 'login', url: `${standin.url}/` },
   { name: 'home after a login', url: `${standin.url}/`, keepStorage: true, origin: standin.url },
   { name: 'bare Ionic Vue peer', url: `${peer.url}/` },
 ];
 
+// BENCH_ONLY=home runs only the pages whose name holds that text (while working on one).
+const pages = allPages.filter((p) => !process.env.BENCH_ONLY || p.name.includes(process.env.BENCH_ONLY));
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const rows = [];
 try {
@@ -114,7 +120,7 @@ try {
   const runs = Object.fromEntries(pages.map((p) => [p.name, []]));
   for (let i = 0; i < RUNS; i++) {
     for (const p of pages) {
-      const r = await audit(p.url, p);
+      const r = await audit(p.url, { ...p, run: i });
       runs[p.name].push(r);
       console.error(`run ${i + 1} ${p.name}: perf ${r.performance} a11y ${r.accessibility} bp ${r.bestPractices} ` +
         `FCP ${Math.round(r.fcp)} LCP ${Math.round(r.lcp)} TBT ${Math.round(r.tbt)} CLS ${r.cls.toFixed(3)}` +

@@ -108,13 +108,19 @@ export function homeTiles(datosusuario: DatosUsuario | undefined): HomeTile[] {
 
 export function HomeCtrl(s: Services) {
   s.chrome.showHeader();
-  const state = reactive<{ datos: DatosUsuario | undefined }>({ datos: undefined });
+  // The card's room is kept while the record is on its way, so the tiles do not jump down
+  // when it arrives; a failed or unreadable reply gives the room back.
+  const state = reactive<{ datos: DatosUsuario | undefined; cardPending: boolean }>({
+    datos: undefined,
+    cardPending: true,
+  });
   // Read from AppState, not from home's copy: the workout of the day may bring a newer record.
   const tiles = computed(() => homeTiles(s.app.datosusuario));
 
   const current = memberSession();
   s.api.AuthRequest(Endpoint.datosUsuario).then(
     (reply) => {
+      state.cardPending = false;
       // The member who asked has logged out since: the record is theirs, not the next one's.
       if (!current()) return;
       const datos = asRecord(reply);
@@ -123,7 +129,7 @@ export function HomeCtrl(s: Services) {
       state.datos = datos;
     },
     // Without a connection home simply shows its tiles and no card.
-    () => undefined,
+    () => void (state.cardPending = false),
   );
 
   const open = (tile: HomeTile) => s.nav.go(tile.route);
