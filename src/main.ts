@@ -46,7 +46,7 @@ async function main() {
   const app = createApp(App).use(IonicVue, { mode: 'md' });
   app.provide(SERVICES, services);
   const firstScreen = firstScreenSignal();
-  app.provide(FIRST_SCREEN, firstScreen.mark);
+  app.provide(FIRST_SCREEN, firstScreen);
   setPopupContext(app._context);
   app.config.errorHandler = (err) => log(uncaughtErrorLine(err instanceof Error ? err.message : String(err), 'vue', undefined));
 

@@ -1,5 +1,6 @@
 // The moment the first screen of the run is on display: work that screen does not need
-// (the timer's sound cues) waits for it, so it does not compete with the screen's own files.
+// (the timer's sound cues, the hidden side menu) waits for it, so it does not compete with
+// the screen's own files and drawing.
 import type { InjectionKey } from 'vue';
 
 export interface FirstScreenSignal {
@@ -9,7 +10,7 @@ export interface FirstScreenSignal {
   mark(): void;
 }
 
-export const FIRST_SCREEN: InjectionKey<() => void> = Symbol('first screen drawn');
+export const FIRST_SCREEN: InjectionKey<FirstScreenSignal> = Symbol('first screen drawn');
 
 export function firstScreenSignal(win: Window = window): FirstScreenSignal {
   let shown!: () => void;
