@@ -103,3 +103,30 @@ describe('a start with a member stored', () => {
     await context.close();
   });
 });
+
+describe('home while its record is on the way', () => {
+  it.each([
+    ['upright', { width: 390, height: 844 }],
+    ['on its side', { width: 844, height: 390 }],
+  ])('keeps the tiles where they will stay once the card arrives (%s)', async (_name, viewport) => {
+    const { page, context } = await h.open({ viewport });
+    await login(page, DEMO.full);
+    await page.getByTestId('member-card').waitFor();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/vodevi/datos-usuario', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    const tiles = page.locator('nav.tiles');
+    await tiles.waitFor();
+    const before = (await tiles.boundingBox())!.y;
+    expect(await page.getByTestId('member-card').count()).toBe(0);
+    release();
+    await page.getByTestId('member-card').waitFor();
+    expect((await tiles.boundingBox())!.y).toBe(before);
+    await context.close();
+  });
+});
+

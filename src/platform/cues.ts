@@ -16,6 +16,10 @@ export function webAudioCues(log: (line: string) => void): CuePlayer {
   const buffers = new Map<string, AudioBuffer>();
   const pending = new Map<string, Promise<void>>();
   const context = () => (ctx ??= new AudioContext());
+  // Decoding needs no sound output: an offline context is cheap to make, while the real one
+  // (an audio thread, a long task at start-up) waits for the first cue played.
+  let decoder: BaseAudioContext | undefined;
+  const decoding = () => (decoder ??= ctx ?? new OfflineAudioContext(1, 1, 44100));
   return {
     preload(id, path) {
       const job = fetch(path)
@@ -23,7 +27,7 @@ export function webAudioCues(log: (line: string) => void): CuePlayer {
           if (!r.ok) throw new Error(`status ${r.status}`);
           return r.arrayBuffer();
         })
-        .then((data) => context().decodeAudioData(data))
+        .then((data) => decoding().decodeAudioData(data))
         .then((buffer) => void buffers.set(id, buffer))
         .catch((e: unknown) => log(`cue ${id} not loaded: ${e instanceof Error ? e.message : String(e)}`));
       pending.set(id, job);
