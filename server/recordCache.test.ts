@@ -2,7 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { TODAY, credentials, testServer, type TestServer } from './testkit';
 import { openDatabase } from './db';
 import { seedIfEmpty } from './seed';
@@ -10,12 +10,13 @@ import { recordCache } from './recordCache';
 import { memberRecord } from './record';
 
 const lucia = credentials('1001');
+// One folder for the file-backed database of the test that needs two connections.
+const folder = mkdtempSync(join(tmpdir(), 'standin-cache-'));
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
 let s: TestServer | undefined;
-const dirs: string[] = [];
 afterEach(async () => {
   await s?.close();
   s = undefined;
-  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
 });
 
 const record = async () => (await s!.as(lucia, 'datos-usuario')).json() as { mediciones: unknown[]; nombre: string };
@@ -33,9 +34,7 @@ describe('the member record served by datos-usuario', () => {
   });
 
   it('follows a change made by another connection to the same file', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'standin-cache-'));
-    dirs.push(dir);
-    const dbPath = join(dir, 'standin.db');
+    const dbPath = join(folder, 'standin.db');
     s = await testServer({ dbPath });
     expect((await record()).nombre).not.toBe('Lucía Renamed');
     const other = openDatabase(dbPath);
