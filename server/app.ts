@@ -39,9 +39,6 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   // Closing must not wait for browsers that keep connections open (tests stop the server mid-run).
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
-  // Replies above 1 KiB go out brotli- or gzip-encoded when the client accepts it; the built
-  // app's files come already compressed from the build and pass through untouched.
-  await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
   app.decorateRequest('member', '');
 
   const ctx: ServerContext = {
@@ -70,6 +67,9 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
 
   await app.register(
     async (api) => {
+      // Member replies above 1 KiB go out brotli- or gzip-encoded when the client accepts it.
+      // (The built app's files come compressed from the build and skip this hook altogether.)
+      await api.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
       await sessionRoutes(api, ctx);
       await memberRoutes(api, ctx);
       await messageRoutes(api, ctx);

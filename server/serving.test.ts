@@ -101,13 +101,32 @@ describe('member replies', () => {
 
   it('go out compressed above a kilobyte when the client accepts it, as the same JSON', async () => {
     s = await testServer();
-    const plain = await post('datos-usuario');
+    const add = s.db.prepare("INSERT INTO messages (member_id, texto, fechaenvio, leido) VALUES ('1001', ?, '2026-03-01 10:00', 0)");
+    for (let i = 0; i < 30; i++) add.run(`Message number ${i} about the new timetable`);
+    const plain = await post('notificaciones');
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.rawPayload.length).toBeGreaterThan(1024);
-    const packed = await post('datos-usuario', 'gzip, deflate, br');
+    const packed = await post('notificaciones', 'gzip, deflate, br');
     expect(packed.headers['content-encoding']).toBe('br');
     expect(packed.headers['content-type']).toMatch(/^application\/json/);
     expect(JSON.parse(brotliDecompressSync(packed.rawPayload).toString())).toEqual(plain.json());
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'br'],
+    ['identity', undefined],
+    ['br;q=0, gzip;q=0', undefined],
+  ])('send the member record for Accept-Encoding %j as %s', async (accept, encoding) => {
+    s = await testServer();
+    const plain = (await post('datos-usuario')).json();
+    const res = await post('datos-usuario', accept);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    const unpack = encoding === 'br' ? brotliDecompressSync : encoding === 'gzip' ? gunzipSync : (b: Buffer) => b;
+    expect(JSON.parse(unpack(res.rawPayload).toString())).toEqual(plain);
   });
 
   it('stay as they are below a kilobyte', async () => {

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { field, requestPairs, requireMember } from '../auth';
 import { recordCache } from '../recordCache';
+import { acceptedPacking } from '../packing';
 import { monthAttendance } from '../attendance';
 import { sendText } from '../replies';
 
@@ -12,9 +13,11 @@ export default async function memberRoutes(app: FastifyInstance, ctx: ServerCont
   const records = recordCache(db);
 
   app.post('/datos-usuario', { preHandler: member }, async (req, reply) => {
-    const record = records.json(req.member, ctx.now());
+    const record = records.reply(req.member, ctx.now(), acceptedPacking(req.headers['accept-encoding']));
     if (record === undefined) return sendText(reply, 'Unknown member', 404);
-    return reply.type('application/json; charset=utf-8').send(record);
+    reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+    if (record.encoding) reply.header('content-encoding', record.encoding);
+    return reply.send(record.body);
   });
 
   app.post('/asistencia-mensual', { preHandler: member }, async (req, reply) => {
