@@ -54,14 +54,16 @@ describe('session', () => {
     expect(stored.u).toBe('1001');
 
     await page.reload();
-    await page.getByPlaceholder('User').waitFor();
+    // The login route stands for the 150 ms redirect, then home replaces it; with a member
+    // stored, its form is neither fetched nor built for that moment.
+    await page.getByTestId('login-redirecting').waitFor({ state: 'attached' });
     const shownAt = await page.evaluate(() => performance.now());
     await tabBar(page).waitFor();
     const homeAt = await page.evaluate(() => performance.now());
-    // The login screen stands for the 150 ms redirect, then home replaces it.
     expect(homeAt - shownAt).toBeGreaterThan(40);
     expect(homeAt - shownAt).toBeLessThan(2000);
     expect(await page.getByPlaceholder('User').count()).toBe(0);
+    expect(await page.getByTestId('login-redirecting').count()).toBe(0);
     await screenshot(page, 'home-after-reload');
 
     await page.getByTestId('menu-button').click();

@@ -2,6 +2,7 @@
 // the media storage below "/storage/" and the blog's WordPress API below "/blog/".
 import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
+import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import type { DB } from './db';
@@ -18,6 +19,7 @@ import extrasRoutes from './routes/extras';
 import nutritionRoutes, { placeholderPicture } from './routes/nutrition';
 import { appPageRoutes } from './appPages';
 import bookingRoutes from './routes/bookings';
+import { serveBuiltApp } from './staticApp';
 
 export type Database = DB;
 
@@ -56,8 +58,9 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
 
   const log = opts.log;
   if (log) {
-    app.addHook('onResponse', async (req, reply) => {
+    app.addHook('onResponse', (req, reply, done) => {
       log(`${req.method} ${pathOf(req.url)} ${reply.statusCode}`);
+      done();
     });
   }
 
@@ -72,6 +75,9 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
 
   await app.register(
     async (api) => {
+      // Member replies above 1 KiB go out brotli- or gzip-encoded when the client accepts it.
+      // (The built app's files come compressed from the build and skip this hook altogether.)
+      await api.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
       await sessionRoutes(api, ctx);
       await memberRoutes(api, ctx);
       await messageRoutes(api, ctx);
@@ -95,8 +101,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   placeholderPicture(app);
 
   if (opts.staticDir && existsSync(opts.staticDir)) {
-    await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/', index: 'index.html', decorateReply: false });
-    await appPageRoutes(app, opts.staticDir);
+    await serveBuiltApp(app, opts.staticDir);
+    await appPageRoutes(app);
   } else {
     app.get('/', async (_req, reply) =>
       reply.type('text/plain; charset=utf-8').send('Stand-in server running; the app has not been built.'),

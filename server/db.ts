@@ -8,6 +8,7 @@ import { WELLNESS_SCHEMA } from './wellnessSchema';
 import { EXTRAS_SCHEMA } from './extrasSchema';
 import { NUTRITION_SCHEMA } from './nutrition/schema';
 import { createBookingTables } from './bookings/schema';
+import { reusePreparedStatements } from './statements';
 
 export type DB = Database.Database;
 
@@ -167,6 +168,7 @@ CREATE TABLE IF NOT EXISTS tod_ratings (
 export function openDatabase(path: string): DB {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
+  reusePreparedStatements(db);
   db.pragma('foreign_keys = ON');
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.exec(SCHEMA);

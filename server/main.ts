@@ -3,16 +3,18 @@ import { buildServer } from './app';
 import { openDatabase } from './db';
 import { seedIfEmpty } from './seed';
 import { loadSettings } from './settings';
+import { lineWriter } from './requestLog';
 
 const settings = loadSettings();
 const db = openDatabase(settings.dbPath);
 if (seedIfEmpty(db, new Date())) console.log(`Seeded demo data into ${settings.dbPath}`);
 
+const requestLog = lineWriter(process.stdout.fd);
 const app = await buildServer({
   db,
   tokenSecret: settings.tokenSecret,
   staticDir: settings.staticDir,
-  log: (line) => console.log(line),
+  log: requestLog.write,
 });
 
 const address = await app.listen({ port: settings.port, host: settings.host });
@@ -32,6 +34,7 @@ async function stop() {
   if (stopping) return;
   stopping = true;
   await app.close();
+  await requestLog.drained();
   db.close();
   process.exit(0);
 }

@@ -20,6 +20,7 @@ import { addressBarApplies, identifiesMember, syncAddressBar } from './shell/add
 import { createChrome, shell } from './shell/chrome';
 import { SERVICES, type Services } from './app/services';
 import { startPlatform, uncaughtErrorLine } from './app/startup';
+import { FIRST_SCREEN, firstScreenSignal } from './shell/firstScreen';
 import { setPopupContext } from './platform/popups';
 
 async function main() {
@@ -45,10 +46,12 @@ async function main() {
 
   const app = createApp(App).use(IonicVue, { mode: 'md' });
   app.provide(SERVICES, services);
+  const firstScreen = firstScreenSignal();
+  app.provide(FIRST_SCREEN, firstScreen);
   setPopupContext(app._context);
   app.config.errorHandler = (err) => log(uncaughtErrorLine(err instanceof Error ? err.message : String(err), 'vue', undefined));
 
-  void startPlatform(platform, AppState, import.meta.env.DEV);
+  void startPlatform(platform, AppState, import.meta.env.DEV, firstScreen.drawn);
   if (platform.device.isNative()) {
     // The hardware back button walks the app's own history, then leaves the app.
     void import('@capacitor/app').then(({ App: NativeApp }) =>

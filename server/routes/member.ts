@@ -2,18 +2,22 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { field, requestPairs, requireMember } from '../auth';
-import { memberRecord } from '../record';
+import { recordCache } from '../recordCache';
+import { acceptedPacking } from '../packing';
 import { monthAttendance } from '../attendance';
 import { sendText } from '../replies';
 
 export default async function memberRoutes(app: FastifyInstance, ctx: ServerContext) {
   const { db } = ctx;
   const member = requireMember(db, ctx.tokenSecret);
+  const records = recordCache(db);
 
   app.post('/datos-usuario', { preHandler: member }, async (req, reply) => {
-    const record = memberRecord(db, req.member, ctx.now());
-    if (!record) return sendText(reply, 'Unknown member', 404);
-    return reply.send(record);
+    const record = records.reply(req.member, ctx.now(), acceptedPacking(req.headers['accept-encoding']));
+    if (record === undefined) return sendText(reply, 'Unknown member', 404);
+    reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+    if (record.encoding) reply.header('content-encoding', record.encoding);
+    return reply.send(record.body);
   });
 
   app.post('/asistencia-mensual', { preHandler: member }, async (req, reply) => {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fakeWorld, flush } from '../testing/fakes';
 import { AppCtrl } from './appCtrl';
+import { LoginCtrl } from '../screens/member/login';
+import { HomeCtrl } from '../screens/member/home';
 
 describe('AppCtrl', () => {
   describe('first-start reset', () => {
@@ -53,13 +55,29 @@ describe('AppCtrl', () => {
     });
   });
 
-  it('sends the promotion query with the stored credentials even when none are stored', async () => {
-    const w = await fakeWorld({ stored: { forzarLogout: 'true' } });
-    w.api.reply('promocion-invitacion', { activa: true, texto_corto: 'Invite', texto: 'Bring a friend', url: 'https://x.example/i' });
-    AppCtrl(w.services);
-    await flush();
-    expect(w.api.sent[0]).toMatchObject({ endpoint: 'promocion-invitacion', credentials: undefined, kind: 'auth' });
-    expect(w.services.app.promoactiva).toBe(true);
+  describe('promotion query', () => {
+    it('is sent with the stored credentials when a member is stored', async () => {
+      const w = await fakeWorld({ stored: { forzarLogout: 'true', u: '1001', k: 'k', t: 't' } });
+      w.api.reply('promocion-invitacion', { activa: true, texto_corto: 'Invite', texto: 'Bring a friend', url: 'https://x.example/i' });
+      AppCtrl(w.services);
+      await flush();
+      expect(w.api.sent).toEqual([{ endpoint: 'promocion-invitacion', fields: [], credentials: undefined, kind: 'auth' }]);
+      expect(w.services.app.promoactiva).toBe(true);
+    });
+
+    it.each([
+      ['a store without a member', { forzarLogout: 'true' }],
+      ['the first start of this version, which clears what an older one stored', { u: '1001', k: 'k', t: 't' }],
+    ])('waits for the login on %s', async (_case, stored) => {
+      const w = await fakeWorld({ stored });
+      w.services.nav.start('app.login');
+      AppCtrl(w.services);
+      await flush();
+      w.clock.advance(1000);
+      await flush();
+      expect(w.api.sent).toEqual([]);
+      expect(w.logs).toEqual([]);
+    });
   });
 
   it('creates getbadges, which stores the count and logs it', async () => {
@@ -80,5 +98,32 @@ describe('AppCtrl', () => {
     w.services.app.getbadges();
     await flush();
     expect(w.services.app.nbadges).toBe(2);
+  });
+
+  describe('a start with no member stored, then a login', () => {
+    it('sends no request before the login and asks for the promotion once with it', async () => {
+      const w = await fakeWorld({ stored: { forzarLogout: 'true' } });
+      w.api
+        .reply('validar-login', '1')
+        .reply('promocion-invitacion', { activa: true, texto_corto: 'Invite', texto: 'Bring a friend', url: 'https://x.example/i' })
+        .reply('datos-usuario', { nombre: 'Lucía' });
+      w.services.nav.start('app.login');
+      AppCtrl(w.services);
+      const login = LoginCtrl(w.services);
+      w.clock.advance(1000);
+      await flush();
+      expect(w.api.sent).toEqual([]);
+
+      login.state.usuario = '1001';
+      login.state.clave = 'demo';
+      await login.login();
+      await flush();
+      expect(w.services.nav.current()?.name).toBe('app.home');
+      HomeCtrl(w.services);
+      await flush();
+      expect(w.api.count('promocion-invitacion')).toBe(1);
+      expect(w.api.endpoints()).toEqual(['promocion-invitacion', 'validar-login', 'datos-usuario']);
+      expect(w.services.app.promoactiva).toBe(true);
+    });
   });
 });

@@ -26,6 +26,9 @@ export function AppCtrl(s: Services): void {
     loggedIn ? HOME_REDIRECT_MS : LOGIN_REDIRECT_MS,
   );
   s.app.getbadges = createGetbadges(s);
+  // Without a stored member the server can only refuse the query (401); the login asks for
+  // the promotion itself with the typed credentials.
+  if (!loggedIn) return;
   // A promotion that answers after a logout must not reach whoever signs in next.
   const current = memberSession();
   s.api

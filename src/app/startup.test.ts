@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeWorld } from '../testing/fakes';
+import { fakeWorld, flush } from '../testing/fakes';
 import { CUES, startPlatform, uncaughtErrorLine } from './startup';
 
 describe('start-up', () => {
@@ -38,6 +38,20 @@ describe('start-up', () => {
     await startPlatform(p, w.services.app, false);
     expect(w.services.app.versionApp).toBe('8.3.2');
     expect(loaded).toHaveLength(7);
+  });
+
+  it('loads the cues only once the first screen has been drawn, and still in table order', async () => {
+    const w = await fakeWorld();
+    const loaded: string[] = [];
+    w.services.platform.cues.preload = async (id) => void loaded.push(id);
+    let painted!: () => void;
+    const started = startPlatform(w.services.platform, w.services.app, false, new Promise<void>((r) => (painted = r)));
+    await flush();
+    expect(w.services.app.versionApp).toBe('8.3.2');
+    expect(loaded).toEqual([]);
+    painted();
+    await started;
+    expect(loaded).toEqual(CUES.map(([id]) => id));
   });
 
   it('writes uncaught errors as one line', () => {

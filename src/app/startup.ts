@@ -15,7 +15,12 @@ export const CUES: readonly (readonly [id: string, file: string])[] = [
   ['tiempomedio', 'audio/beep_002.mp3'],
 ];
 
-export async function startPlatform(p: Platform, app: AppStateFields, developmentServer: boolean): Promise<void> {
+export async function startPlatform(
+  p: Platform,
+  app: AppStateFields,
+  developmentServer: boolean,
+  cuesAfter: Promise<unknown> = Promise.resolve(),
+): Promise<void> {
   const attempt = (job: () => Promise<void>) => job().catch(() => undefined);
   await attempt(() => p.chrome.hideAccessoryBar());
   await attempt(() => p.chrome.statusBarDefault());
@@ -23,6 +28,8 @@ export async function startPlatform(p: Platform, app: AppStateFields, developmen
   app.tipodispositivo = developmentServer ? 'browser' : 'movil';
   app.versionApp = VERSION_APP;
   await attempt(() => p.chrome.enableBackground());
+  // The timer is at least two screens away: the cues load after the first screen is drawn.
+  await cuesAfter.catch(() => undefined);
   for (const [id, file] of CUES) void attempt(() => p.cues.preload(id, file));
 }
 

@@ -67,6 +67,10 @@ export function webAudioCues(log: (line: string) => void): CuePlayer {
     source.start(at);
     return { source, at };
   };
+  // Decoding needs no sound output: an offline context is cheap to make, while the real one
+  // (an audio thread, a long task at start-up) waits for the first cue played.
+  let decoder: BaseAudioContext | undefined;
+  const decoding = () => (decoder ??= ctx ?? new OfflineAudioContext(1, 1, 44100));
   return {
     preload(id, path) {
       // Each cue is fetched and decoded once; playing it later costs no decoding.
@@ -75,13 +79,14 @@ export function webAudioCues(log: (line: string) => void): CuePlayer {
           if (!r.ok) throw new Error(`status ${r.status}`);
           return r.arrayBuffer();
         })
-        .then((data) => context().decodeAudioData(data))
+        .then((data) => decoding().decodeAudioData(data))
         .then((buffer) => void buffers.set(id, buffer))
         .catch((e: unknown) => log(`cue ${id} not loaded: ${e instanceof Error ? e.message : String(e)}`));
     },
     play(id) {
       const buffer = buffers.get(id);
-      const audio = ctx;
+      // The real context (and its audio thread) is made by the first cue played.
+      const audio = buffer ? context() : undefined;
       if (!buffer || !audio) return void note(id, undefined, undefined);
       if (audio.state === 'suspended') void audio.resume();
       const { at } = start(audio, buffer, audio.currentTime);

@@ -40,6 +40,20 @@ describe('home', () => {
       expect(screen.state.datos?.nombre).toBe('Marta');
     });
 
+    it.each([
+      ['a record', member(), true],
+      ['a failed request', FakeApi.fail(), false],
+      ['a reply that is no record', 'error', false],
+    ])('holds the card’s room until %s arrives, then shows the card or gives the room back', async (_c, reply, card) => {
+      const { w, home } = await homeScreen(reply);
+      w.api.hold('datos-usuario');
+      const screen = home();
+      expect(screen.state.cardPending).toBe(true);
+      await w.api.release('datos-usuario');
+      expect(screen.state.cardPending).toBe(false);
+      expect(screen.state.datos !== undefined).toBe(card);
+    });
+
     it('replaces an earlier record whole', async () => {
       const { w, home } = await homeScreen(member({ nombre: 'Marta' }));
       w.services.app.datosusuario = member({ telefono: '600111222' });

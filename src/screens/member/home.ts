@@ -4,6 +4,7 @@ import type { Services } from '../../app/services';
 import { Endpoint } from '../../net/endpoints';
 import { asRecord, isSetFlag, type DatosUsuario } from './record';
 import { memberSession } from './session';
+import { TILE_PICTURES } from '../../assets/tiles';
 
 export interface HomeTile {
   id: string;
@@ -29,7 +30,7 @@ export const HOME_TILES: readonly HomeTile[] = [
     route: 'app.reservas',
     always: true,
     size: 'feature',
-    picture: 'img/tiles/classes.svg',
+    picture: TILE_PICTURES.classes,
   },
   {
     id: 'tod',
@@ -38,7 +39,7 @@ export const HOME_TILES: readonly HomeTile[] = [
     route: 'app.activity',
     always: true,
     size: 'feature',
-    picture: 'img/tiles/tod.svg',
+    picture: TILE_PICTURES.tod,
   },
   {
     id: 'movement',
@@ -47,7 +48,7 @@ export const HOME_TILES: readonly HomeTile[] = [
     route: 'app.movement-menu',
     always: false,
     size: 'section',
-    picture: 'img/tiles/movement.svg',
+    picture: TILE_PICTURES.movement,
   },
   {
     id: 'nutrition',
@@ -56,7 +57,7 @@ export const HOME_TILES: readonly HomeTile[] = [
     route: 'app.nutrition-menu',
     always: false,
     size: 'section',
-    picture: 'img/tiles/nutrition.svg',
+    picture: TILE_PICTURES.nutrition,
   },
   {
     id: 'wellness',
@@ -65,7 +66,7 @@ export const HOME_TILES: readonly HomeTile[] = [
     route: 'app.wellness-menu',
     always: false,
     size: 'section',
-    picture: 'img/tiles/wellness.svg',
+    picture: TILE_PICTURES.wellness,
   },
   {
     id: 'community',
@@ -74,7 +75,7 @@ export const HOME_TILES: readonly HomeTile[] = [
     route: 'app.community-menu',
     always: false,
     size: 'section',
-    picture: 'img/tiles/community.svg',
+    picture: TILE_PICTURES.community,
   },
   {
     id: 'lab',
@@ -84,7 +85,7 @@ export const HOME_TILES: readonly HomeTile[] = [
     route: 'app.citas',
     always: false,
     size: 'banner',
-    picture: 'img/tiles/lab.svg',
+    picture: TILE_PICTURES.lab,
   },
   {
     id: 'racing',
@@ -92,7 +93,7 @@ export const HOME_TILES: readonly HomeTile[] = [
     route: 'app.extras',
     always: false,
     size: 'banner',
-    picture: 'img/tiles/racing.svg',
+    picture: TILE_PICTURES.racing,
   },
 ];
 
@@ -108,13 +109,19 @@ export function homeTiles(datosusuario: DatosUsuario | undefined): HomeTile[] {
 
 export function HomeCtrl(s: Services) {
   s.chrome.showHeader();
-  const state = reactive<{ datos: DatosUsuario | undefined }>({ datos: undefined });
+  // The card's room is kept while the record is on its way, so the tiles do not jump down
+  // when it arrives; a failed or unreadable reply gives the room back.
+  const state = reactive<{ datos: DatosUsuario | undefined; cardPending: boolean }>({
+    datos: undefined,
+    cardPending: true,
+  });
   // Read from AppState, not from home's copy: the workout of the day may bring a newer record.
   const tiles = computed(() => homeTiles(s.app.datosusuario));
 
   const current = memberSession();
   s.api.AuthRequest(Endpoint.datosUsuario).then(
     (reply) => {
+      state.cardPending = false;
       // The member who asked has logged out since: the record is theirs, not the next one's.
       if (!current()) return;
       const datos = asRecord(reply);
@@ -123,7 +130,10 @@ export function HomeCtrl(s: Services) {
       state.datos = datos;
     },
     // Without a connection home simply shows its tiles and no card.
-    () => s.log('error al leer datos-usuario'),
+    () => {
+      state.cardPending = false;
+      s.log('error al leer datos-usuario');
+    },
   );
 
   const open = (tile: HomeTile) => s.nav.go(tile.route);

@@ -1,6 +1,7 @@
 // The four section menus reached from home: one table each, drawn by one menu layout.
 import type { Services } from '../../app/services';
 import type { MenuIcon } from './icons';
+import { TILE_PICTURES } from '../../assets/tiles';
 
 export interface MenuEntry {
   label: string;
@@ -25,7 +26,7 @@ export const MOVEMENT_MENU: SectionMenu = {
   heading: 'MOVEMENT',
   subtitle: 'Everything about your workouts',
   icon: 'movement',
-  picture: 'img/tiles/movement.svg',
+  picture: TILE_PICTURES.movement,
   entries: [
     { label: 'Tod', sub: 'Tarvo of the day', icon: 'tod', route: 'app.activity' },
     { label: 'Extra Tod', sub: 'Racing team TOD', icon: 'extra', route: 'app.extras' },
@@ -42,7 +43,7 @@ export const NUTRITION_MENU: SectionMenu = {
   heading: 'NUTRITION',
   subtitle: 'Stay in track and find your nutrition freedom',
   icon: 'nutrition',
-  picture: 'img/tiles/nutrition.svg',
+  picture: TILE_PICTURES.nutrition,
   entries: [
     {
       label: 'Nutritional Chats',
@@ -68,7 +69,7 @@ export const WELLNESS_MENU: SectionMenu = {
   heading: 'WELLNESS',
   subtitle: 'Train you mind TarvoTraining',
   icon: 'wellness',
-  picture: 'img/tiles/wellness.svg',
+  picture: TILE_PICTURES.wellness,
   entries: [
     { label: 'Microlearning', sub: 'Listen knowledge sprints', icon: 'lessons', route: 'app.microlearning' },
     { label: 'Breathwork', sub: 'Breathing Exercises', icon: 'breath', route: 'app.breath-work' },
@@ -90,7 +91,7 @@ export const COMMUNITY_MENU: SectionMenu = {
   heading: 'COMMUNITY',
   subtitle: 'Stay connected with the TarvoTraining family',
   icon: 'community',
-  picture: 'img/tiles/community.svg',
+  picture: TILE_PICTURES.community,
   entries: [
     { label: 'Events', sub: 'Learn more about upcoming events', icon: 'events', route: 'app.eventos' },
     { label: 'Discounts', sub: 'Learn more about discounts and offers', icon: 'discounts', action: 'compartir' },

@@ -79,8 +79,8 @@ describe('invitation promotion', () => {
     });
   });
 
-  it('reaches the app through the shell start, even without stored credentials', async () => {
-    const w = await fakeWorld({ stored: { forzarLogout: 'true' } });
+  it('reaches the app through the shell start when a member is stored', async () => {
+    const w = await fakeWorld({ stored: { forzarLogout: 'true', u: '1001', k: 'k', t: 't' } });
     w.api.reply('promocion-invitacion', promo());
     AppCtrl(w.services);
     await flush();

@@ -1,0 +1,19 @@
+// The yardstick servers: a bare Fastify route, the built app served by @fastify/static
+// alone, and (with BARE_COMPRESS=1) the same static serving compressed on the fly for the
+// bare Ionic peer of the Lighthouse runs.
+// (preCompressed answers with the .br / .gz files beside a file when the build wrote them.)
+// Usage: BARE_PORT=8200 BARE_STATIC=dist npx tsx bench/server/bare.ts
+import Fastify from 'fastify';
+import fastifyStatic from '@fastify/static';
+import compress from '@fastify/compress';
+import { resolve } from 'node:path';
+
+const app = Fastify({ logger: false });
+if (process.env.BARE_COMPRESS === '1') await app.register(compress, { global: true });
+app.get('/bare', async () => ({ ok: true }));
+if (process.env.BARE_STATIC) {
+  await app.register(fastifyStatic, { root: resolve(process.env.BARE_STATIC), prefix: '/', preCompressed: true });
+}
+const address = await app.listen({ port: Number(process.env.BARE_PORT ?? 0), host: '127.0.0.1' });
+console.log(`listening on ${address}`);
+process.on('SIGTERM', () => void app.close().then(() => process.exit(0)));

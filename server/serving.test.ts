@@ -1,0 +1,186 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, openSync, closeSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { credentials, testServer, type TestServer } from './testkit';
+import { writeCompressedCopies } from '../build/compress';
+import { HASHED_ASSET_CACHE, REVALIDATE } from './staticApp';
+import { openDatabase } from './db';
+import { lineWriter } from './requestLog';
+
+// A small build as Vite lays it out, with the compressed copies the build writes.
+const dist = mkdtempSync(join(tmpdir(), 'standin-serving-'));
+const script = `export const tiles = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => `tile number ${i}`))};\n`;
+const INDEX = '<!doctype html><html><head><title>app</title><script type="module" src="/assets/index-AbC12_xY.js"></script></head><body></body></html>';
+beforeAll(() => {
+  mkdirSync(join(dist, 'assets'));
+  mkdirSync(join(dist, 'img'));
+  writeFileSync(join(dist, 'index.html'), INDEX.repeat(4));
+  writeFileSync(join(dist, 'assets', 'index-AbC12_xY.js'), script);
+  writeFileSync(join(dist, 'img', 'logo.svg'), `<svg xmlns="http://www.w3.org/2000/svg">${'<g/>'.repeat(300)}</svg>`);
+  for (const f of ['index.html', 'assets/index-AbC12_xY.js', 'img/logo.svg']) writeCompressedCopies(join(dist, f));
+});
+afterAll(() => rmSync(dist, { recursive: true, force: true }));
+
+let s: TestServer | undefined;
+afterEach(async () => {
+  await s?.close();
+  s = undefined;
+});
+const get = async (url: string, acceptEncoding?: string) => {
+  s ??= await testServer({ staticDir: dist });
+  return s.app.inject({ method: 'GET', url, headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} });
+};
+
+describe('the built app', () => {
+  describe.each([
+    ['br', 'gzip, deflate, br', brotliDecompressSync],
+    ['gzip', 'gzip, deflate', gunzipSync],
+  ] as const)('asked for with %s accepted', (encoding, accept, unpack) => {
+    it('sends the compressed copy with the type of the original and Vary', async () => {
+      const res = await get('/assets/index-AbC12_xY.js', accept);
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers['content-type']).toMatch(/^(text|application)\/javascript/);
+      expect(res.headers.vary).toMatch(/accept-encoding/i);
+      expect(unpack(res.rawPayload).toString()).toBe(script);
+    });
+
+    it('sends index.html compressed and never cached', async () => {
+      for (const url of ['/', '/index.html']) {
+        const res = await get(url, accept);
+        expect(res.headers['content-encoding'], url).toBe(encoding);
+        expect(res.headers['content-type'], url).toMatch(/^text\/html/);
+        expect(res.headers['cache-control'], url).toBe(REVALIDATE);
+        expect(unpack(res.rawPayload).toString(), url).toBe(INDEX.repeat(4));
+      }
+    });
+  });
+
+  it('sends the file itself to a client that accepts no encoding', async () => {
+    const res = await get('/assets/index-AbC12_xY.js');
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    expect(res.body).toBe(script);
+  });
+
+  it.each([
+    ['/assets/index-AbC12_xY.js', HASHED_ASSET_CACHE],
+    ['/index.html', REVALIDATE],
+    ['/', REVALIDATE],
+    ['/img/logo.svg', REVALIDATE],
+  ])('gives %s the cache policy %j, compressed or not', async (url, policy) => {
+    expect((await get(url)).headers['cache-control']).toBe(policy);
+    expect((await get(url, 'br')).headers['cache-control']).toBe(policy);
+  });
+
+  it('lets a route answer with index.html under the same policy', async () => {
+    s = await testServer({ staticDir: dist });
+    s.app.get('/somewhere/*', (_req, reply) => reply.sendFile('index.html'));
+    const res = await s.app.inject({ method: 'GET', url: '/somewhere/deep', headers: { 'accept-encoding': 'br' } });
+    expect(res.headers['cache-control']).toBe(REVALIDATE);
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(res.rawPayload).toString()).toBe(INDEX.repeat(4));
+  });
+});
+
+describe('member replies', () => {
+  const lucia = credentials('1001');
+  const post = (endpoint: string, acceptEncoding?: string) =>
+    s!.app.inject({
+      method: 'POST',
+      url: `/vodevi/${endpoint}`,
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        ...(acceptEncoding ? { 'accept-encoding': acceptEncoding } : {}),
+      },
+      payload: new URLSearchParams(lucia).toString(),
+    });
+
+  it('go out compressed above a kilobyte when the client accepts it, as the same JSON', async () => {
+    s = await testServer();
+    const add = s.db.prepare("INSERT INTO messages (member_id, texto, fechaenvio, leido) VALUES ('1001', ?, '2026-03-01 10:00', 0)");
+    for (let i = 0; i < 30; i++) add.run(`Message number ${i} about the new timetable`);
+    const plain = await post('notificaciones');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.rawPayload.length).toBeGreaterThan(1024);
+    const packed = await post('notificaciones', 'gzip, deflate, br');
+    expect(packed.headers['content-encoding']).toBe('br');
+    expect(packed.headers['content-type']).toMatch(/^application\/json/);
+    expect(JSON.parse(brotliDecompressSync(packed.rawPayload).toString())).toEqual(plain.json());
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'br'],
+    ['identity', undefined],
+    ['br;q=0, gzip;q=0', undefined],
+  ])('send the member record for Accept-Encoding %j as %s', async (accept, encoding) => {
+    s = await testServer();
+    const plain = (await post('datos-usuario')).json();
+    const res = await post('datos-usuario', accept);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    const unpack = encoding === 'br' ? brotliDecompressSync : encoding === 'gzip' ? gunzipSync : (b: Buffer) => b;
+    expect(JSON.parse(unpack(res.rawPayload).toString())).toEqual(plain);
+  });
+
+  it('stay as they are below a kilobyte', async () => {
+    s = await testServer();
+    const res = await post('get-badge', 'gzip, deflate, br');
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body).toMatch(/^\d+$/);
+  });
+});
+
+describe('prepared statements', () => {
+  const db = openDatabase(':memory:');
+  afterAll(() => db.close());
+  db.exec("CREATE TABLE t (n INTEGER, s TEXT); INSERT INTO t VALUES (1, 'a'), (2, 'b')");
+  const sql = 'SELECT n, s FROM t ORDER BY n';
+
+  it('are compiled once per SQL text', () => {
+    expect(db.prepare(sql)).toBe(db.prepare(sql));
+  });
+
+  it('start from plain rows whatever mode an earlier caller chose', () => {
+    expect(db.prepare(sql).pluck().all()).toEqual([1, 2]);
+    expect(db.prepare(sql).raw().all()).toEqual([[1, 'a'], [2, 'b']]);
+    expect(db.prepare(sql).all()).toEqual([{ n: 1, s: 'a' }, { n: 2, s: 'b' }]);
+  });
+
+  it('give a caller inside an iteration of the same statement a statement of its own', () => {
+    const seen: unknown[] = [];
+    for (const row of db.prepare(sql).iterate()) seen.push([row, db.prepare(sql).get()]);
+    expect(seen).toEqual([
+      [{ n: 1, s: 'a' }, { n: 1, s: 'a' }],
+      [{ n: 2, s: 'b' }, { n: 1, s: 'a' }],
+    ]);
+  });
+});
+
+describe('the request log writer', () => {
+  it('writes every line, in order, without waiting on the caller', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'standin-log-'));
+    const file = join(dir, 'requests.log');
+    const fd = openSync(file, 'w');
+    try {
+      const log = lineWriter(fd);
+      const lines = Array.from({ length: 500 }, (_, i) => `POST /vodevi/get-badge ${i}`);
+      for (const line of lines.slice(0, 250)) log.write(line);
+      // Nothing is written during the caller's own turn.
+      expect(readFileSync(file, 'utf8')).toBe('');
+      await log.drained();
+      for (const line of lines.slice(250)) log.write(line);
+      await log.drained();
+      expect(readFileSync(file, 'utf8')).toBe(lines.join('\n') + '\n');
+    } finally {
+      closeSync(fd);
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

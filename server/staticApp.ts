@@ -1,0 +1,37 @@
+// The built app as files: the brotli and gzip copies written by the build are sent to
+// browsers that accept them, and the cache policy follows Vite's file names.
+import type { FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { basename } from 'node:path';
+
+/** Vite's output under assets/ carries a content hash in its name: it never changes in place. */
+export const HASHED_ASSET_CACHE = 'public, max-age=31536000, immutable';
+/**
+ * index.html names the hashed assets of the current build, so it is checked with the server
+ * on every load; unhashed files (pictures, sounds) are revalidated the same way.
+ */
+export const REVALIDATE = 'no-cache';
+
+/** Cache-Control for a file of the build, by its path (a .br / .gz copy counts as its original). */
+export function cacheControlFor(path: string): string {
+  const file = path.replace(/\.(br|gz)$/, '');
+  const hashed = /[\\/]assets[\\/]/.test(file) && /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(basename(file));
+  return hashed ? HASHED_ASSET_CACHE : REVALIDATE;
+}
+
+/**
+ * Serves the build at "/". The plugin also decorates the reply with sendFile, so a route
+ * that answers app addresses with index.html (`reply.sendFile('index.html')`) gets the same
+ * compressed copies and the same no-cache header.
+ */
+export async function serveBuiltApp(app: FastifyInstance, root: string): Promise<void> {
+  await app.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    index: false,
+    preCompressed: true,
+    setHeaders: (reply, path) => void reply.header('cache-control', cacheControlFor(path)),
+  });
+  // The plugin's own index lookup answers "/" with a 404 once a compressed copy is asked for.
+  app.get('/', (_req, reply) => reply.sendFile('index.html'));
+}
