@@ -54,7 +54,8 @@ describe('a clean start', () => {
     const seen = watch(page);
     await page.reload();
     await page.getByPlaceholder('User').waitFor();
-    const document = seen.requests.find((r) => r.path === '/')!;
+    // After the first screen the address reads /app/login: the reload asks for the page there.
+    const document = seen.requests.find((r) => r.request.resourceType() === 'document')!;
     const script = seen.requests.find((r) => /^\/assets\/index-.*\.js$/.test(r.path))!;
     const documentHeaders = await (await document.request.response())!.allHeaders();
     const scriptHeaders = await (await script.request.response())!.allHeaders();
