@@ -162,6 +162,24 @@ const SCREENS: AxeRow[] = [
     },
   },
   {
+    screen: 'manual timer number picker',
+    async reach(p) {
+      await menuEntry(p, 'movement', 'Timer');
+      await p.getByTestId('free-timer').click();
+      await p.getByTestId('param-numvueltas').click();
+      await p.getByRole('dialog').getByTestId('number-wheel').waitFor();
+    },
+  },
+  {
+    screen: 'manual timer duration picker',
+    async reach(p) {
+      await menuEntry(p, 'movement', 'Timer');
+      await p.getByTestId('free-timer').click();
+      await p.getByTestId('param-tserie').click();
+      await p.getByRole('dialog').getByTestId('minutes-wheel').waitFor();
+    },
+  },
+  {
     screen: 'extras',
     async reach(p) {
       await menuEntry(p, 'movement', 'Extra Tod');
@@ -383,7 +401,7 @@ async function closeOverlays(p: Page) {
     await p.locator('ion-alert').waitFor({ state: 'detached' });
   }
   if (await p.locator('.app-popup').count()) {
-    await p.locator('.app-popup').getByRole('button', { name: 'Cerrar' }).click();
+    await p.locator('.app-popup').getByRole('button', { name: /^(Cerrar|Close)$/ }).click();
     await p.locator('.app-popup').waitFor({ state: 'detached' });
   }
   if (await p.locator('ion-menu').getByText('LOGOUT').isVisible()) {
