@@ -61,6 +61,11 @@ async function goRoute(p: Page, route: string) {
     services!.nav!.go(name);
   }, route);
 }
+async function freeTimer(p: Page) {
+  await menuEntry(p, 'movement', 'Timer');
+  await p.getByTestId('free-timer').click();
+  await p.getByTestId('workout-name').getByText('FREE TIMER').waitFor();
+}
 async function mealWeek(p: Page) {
   await menuEntry(p, 'nutrition', 'Meal Tracking');
   await p.getByTestId('meal-day').first().waitFor();
@@ -153,32 +158,18 @@ const SCREENS: AxeRow[] = [
       await p.getByTestId('category-entries').waitFor();
     },
   },
-  {
-    screen: 'manual timer parameters',
-    async reach(p) {
-      await menuEntry(p, 'movement', 'Timer');
-      await p.getByTestId('free-timer').click();
-      await p.getByTestId('workout-name').getByText('FREE TIMER').waitFor();
+  { screen: 'manual timer parameters', reach: freeTimer },
+  ...[
+    ['number', 'param-numvueltas', 'number-wheel'],
+    ['duration', 'param-tserie', 'minutes-wheel'],
+  ].map(([kind, row, wheel]) => ({
+    screen: `manual timer ${kind} picker`,
+    async reach(p: Page) {
+      await freeTimer(p);
+      await p.getByTestId(row).click();
+      await p.getByRole('dialog').getByTestId(wheel).waitFor();
     },
-  },
-  {
-    screen: 'manual timer number picker',
-    async reach(p) {
-      await menuEntry(p, 'movement', 'Timer');
-      await p.getByTestId('free-timer').click();
-      await p.getByTestId('param-numvueltas').click();
-      await p.getByRole('dialog').getByTestId('number-wheel').waitFor();
-    },
-  },
-  {
-    screen: 'manual timer duration picker',
-    async reach(p) {
-      await menuEntry(p, 'movement', 'Timer');
-      await p.getByTestId('free-timer').click();
-      await p.getByTestId('param-tserie').click();
-      await p.getByRole('dialog').getByTestId('minutes-wheel').waitFor();
-    },
-  },
+  })),
   {
     screen: 'extras',
     async reach(p) {
