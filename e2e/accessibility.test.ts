@@ -174,7 +174,11 @@ const SCREENS: AxeRow[] = [
     screen: 'extras',
     async reach(p) {
       await menuEntry(p, 'movement', 'Extra Tod');
-      await p.getByTestId('plan').first().or(p.getByTestId('no-extras')).waitFor();
+      // A plan open, to scan its documents too (a single plan opens by itself).
+      const plan = p.getByTestId('plan').first();
+      await plan.waitFor();
+      if ((await plan.getAttribute('aria-expanded')) !== 'true') await plan.click();
+      await p.getByTestId('document').first().waitFor();
     },
   },
   { screen: 'tests hub', reach: testsHub },
