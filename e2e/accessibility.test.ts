@@ -35,6 +35,62 @@ export interface AxeRow {
   reach(p: Page): Promise<void>;
 }
 
+/** A section's entry from home: the tile, then the entry of that section's menu. */
+async function menuEntry(p: Page, section: 'movement' | 'nutrition' | 'wellness' | 'community', label: string) {
+  await fromHome(p);
+  await p.getByTestId(`tile-${section}`).click();
+  await p.getByTestId(`entry-${label}`).click();
+}
+const testButton = (p: Page, label: string) =>
+  p.getByRole('navigation', { name: 'Tests' }).getByRole('button', { name: label, exact: true });
+async function testsHub(p: Page) {
+  await menuEntry(p, 'movement', 'Test');
+  await p.getByTestId('tests-score').waitFor();
+}
+/**
+ * No button leads to the heart-rate screen yet, and an address always starts at login: the
+ * app's own navigator takes the page there, as a button would.
+ */
+async function goRoute(p: Page, route: string) {
+  await p.evaluate((name) => {
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: { _context: { provides: Record<symbol, unknown> } } }).__vue_app__;
+    const provides = app._context.provides;
+    const services = Object.getOwnPropertySymbols(provides)
+      .map((k) => provides[k] as { nav?: { go(name: string): void } })
+      .find((v) => v?.nav);
+    services!.nav!.go(name);
+  }, route);
+}
+async function freeTimer(p: Page) {
+  await menuEntry(p, 'movement', 'Timer');
+  await p.getByTestId('free-timer').click();
+  await p.getByTestId('workout-name').getByText('FREE TIMER').waitFor();
+}
+async function mealWeek(p: Page) {
+  await menuEntry(p, 'nutrition', 'Meal Tracking');
+  await p.getByTestId('meal-day').first().waitFor();
+}
+/** The first day's breakfast, scored by the coach in the demo data. */
+async function scoredMeal(p: Page) {
+  await mealWeek(p);
+  const fecha = (await p.getByTestId('meal-day').first().locator('.bar b').first().innerText()).trim();
+  await p.getByTestId(`slot-${fecha}-1`).click();
+  await p.getByTestId('meal-score').waitFor();
+}
+async function wellnessAudio(p: Page, entry: string) {
+  await menuEntry(p, 'wellness', entry);
+  await p.getByTestId('audio-card').first().waitFor();
+}
+
+/** Rows of the result family that show each of its layouts: Tarvo cards, VAM, one- and two-row tables. */
+const RESULT_ROWS: [button: string, heading: string][] = [
+  ['Tarvo', 'TARVO TESTS'],
+  ['VAM', 'VAM TESTS'],
+  ['5000m', 'TEST 5000 meters'],
+  ['Movilidad', 'Tests Movilidad'],
+  ['RM', 'RM TESTS'],
+];
+
 /** Placeholder screens are left out: they are replaced by their own screens as those land. */
 const SCREENS: AxeRow[] = [
   { screen: 'home', reach: fromHome },
@@ -93,6 +149,217 @@ const SCREENS: AxeRow[] = [
     },
   },
   {
+    screen: 'manual timer catalogue',
+    async reach(p) {
+      await menuEntry(p, 'movement', 'Timer');
+      await p.getByTestId('free-timer').waitFor();
+      // One category open, to scan its entries too.
+      await p.locator('[data-testid^="category-"]:not([data-testid="category-entries"])').first().click();
+      await p.getByTestId('category-entries').waitFor();
+    },
+  },
+  { screen: 'manual timer parameters', reach: freeTimer },
+  ...[
+    ['number', 'param-numvueltas', 'number-wheel'],
+    ['duration', 'param-tserie', 'minutes-wheel'],
+  ].map(([kind, row, wheel]) => ({
+    screen: `manual timer ${kind} picker`,
+    async reach(p: Page) {
+      await freeTimer(p);
+      await p.getByTestId(row).click();
+      await p.getByRole('dialog').getByTestId(wheel).waitFor();
+    },
+  })),
+  {
+    screen: 'extras',
+    async reach(p) {
+      await menuEntry(p, 'movement', 'Extra Tod');
+      // A plan open, to scan its documents too (a single plan opens by itself).
+      const plan = p.getByTestId('plan').first();
+      await plan.waitFor();
+      if ((await plan.getAttribute('aria-expanded')) !== 'true') await plan.click();
+      await p.getByTestId('document').first().waitFor();
+    },
+  },
+  { screen: 'tests hub', reach: testsHub },
+  ...RESULT_ROWS.map(([button, heading]) => ({
+    screen: `test results: ${button}`,
+    async reach(p: Page) {
+      await testsHub(p);
+      await testButton(p, button).click();
+      await p.getByRole('heading', { name: heading, exact: true }).waitFor();
+    },
+  })),
+  {
+    screen: 'heart rates',
+    async reach(p) {
+      await testsHub(p);
+      await goRoute(p, 'app.testsfreqvo');
+      await p.getByRole('button', { name: 'Cooper', exact: true }).waitFor();
+    },
+  },
+  {
+    screen: 'test results: Cooper',
+    async reach(p) {
+      await testsHub(p);
+      await goRoute(p, 'app.testsfreqvo');
+      await p.getByRole('button', { name: 'Cooper', exact: true }).click();
+      await p.getByRole('heading', { name: 'COOPER TESTS', exact: true }).waitFor();
+    },
+  },
+  {
+    screen: 'standards',
+    async reach(p) {
+      await menuEntry(p, 'movement', 'Standars');
+      await p.getByTestId('standard').first().waitFor();
+    },
+  },
+  {
+    screen: 'strength',
+    async reach(p) {
+      await menuEntry(p, 'movement', 'Strenght');
+      await p.getByTestId('strength-record').first().waitFor();
+    },
+  },
+  {
+    screen: 'status',
+    async reach(p) {
+      await sideMenuEntry(p, 'TARVO STATUS');
+      await expect.poll(() => p.getByTestId('status-score').innerText()).not.toBe('');
+    },
+  },
+  {
+    screen: 'measurements',
+    async reach(p) {
+      await menuEntry(p, 'nutrition', 'Body Composition');
+      await p.getByTestId('measurement-card').first().waitFor();
+      await p.locator('.uplot canvas').waitFor();
+    },
+  },
+  {
+    screen: 'measurement report',
+    async reach(p) {
+      await menuEntry(p, 'nutrition', 'Body Composition');
+      await p.getByTestId('measurement-card').first().getByRole('button', { name: 'See Report' }).click();
+      await p.getByTestId('tee').waitFor();
+    },
+  },
+  { screen: 'meal week', reach: mealWeek },
+  { screen: 'scored meal', reach: scoredMeal },
+  {
+    screen: 'new meal',
+    async reach(p) {
+      await mealWeek(p);
+      const day = p.getByTestId('meal-day').nth(3);
+      const fecha = (await day.locator('.bar b').first().innerText()).trim();
+      await p.getByTestId(`slot-${fecha}-4`).click();
+      await p.getByRole('button', { name: 'Submit' }).waitFor();
+    },
+  },
+  {
+    screen: 'meal photo',
+    async reach(p) {
+      await scoredMeal(p);
+      await p.getByRole('button', { name: 'Open the stored photo' }).click();
+      await p.getByTestId('photo').waitFor();
+    },
+  },
+  {
+    screen: 'diet menu',
+    async reach(p) {
+      await menuEntry(p, 'nutrition', 'Healthy Menu');
+      await expect.poll(() => p.locator('.line').count()).toBeGreaterThan(0);
+    },
+  },
+  {
+    screen: 'diet sources popup',
+    async reach(p) {
+      await menuEntry(p, 'nutrition', 'Healthy Menu');
+      await p.getByRole('button', { name: 'See sources of medical and health information' }).click();
+      await p.getByTestId('sources-popup').waitFor();
+    },
+  },
+  {
+    screen: 'nutritional chats',
+    async reach(p) {
+      await menuEntry(p, 'nutrition', 'Nutritional Chats');
+      await p.getByTestId('chat-1').waitFor();
+    },
+  },
+  {
+    screen: 'recipes',
+    async reach(p) {
+      await menuEntry(p, 'nutrition', 'Recipes');
+      await p.getByTestId('recipe-row').first().waitFor();
+    },
+  },
+  {
+    screen: 'recipe',
+    async reach(p) {
+      await menuEntry(p, 'nutrition', 'Recipes');
+      await p.getByText('SALMON WITH QUINOA').click();
+      await p.getByTestId('recipe-text').waitFor();
+      await p.locator('.band h1').waitFor();
+    },
+  },
+  ...['Meditation', 'Relaxation', 'Sleep & Rest', 'Personal Growth', 'Muscle Care', 'Breathwork'].map((entry) => ({
+    screen: `audio: ${entry}`,
+    reach: (p: Page) => wellnessAudio(p, entry),
+  })),
+  {
+    screen: 'audio with a chosen card',
+    async reach(p) {
+      await wellnessAudio(p, 'Meditation');
+      await p.getByTestId('audio-card').first().click();
+      await expect.poll(() => p.getByTestId('player-title').innerText()).not.toBe('');
+    },
+  },
+  {
+    screen: 'lessons',
+    async reach(p) {
+      await menuEntry(p, 'wellness', 'Microlearning');
+      await p.getByTestId('lesson').first().waitFor();
+    },
+  },
+  {
+    screen: 'lesson',
+    async reach(p) {
+      await menuEntry(p, 'wellness', 'Microlearning');
+      await p.getByTestId('lesson').filter({ hasText: 'Why sleep matters' }).click();
+      await p.getByRole('heading', { name: 'Why sleep matters' }).waitFor();
+    },
+  },
+  {
+    screen: 'blog',
+    async reach(p) {
+      await menuEntry(p, 'community', 'Blog');
+      await p.getByTestId('blog-post').first().waitFor();
+    },
+  },
+  {
+    screen: 'blog post',
+    async reach(p) {
+      await menuEntry(p, 'community', 'Blog');
+      await p.getByTestId('blog-post').first().getByRole('button', { name: 'READ MORE' }).click();
+      await expect.poll(() => p.getByTestId('post-picture').getAttribute('src')).toMatch(/wp-content/);
+    },
+  },
+  {
+    screen: 'partners',
+    async reach(p) {
+      await menuEntry(p, 'community', 'Partners');
+      await p.getByTestId('partner').first().waitFor();
+    },
+  },
+  {
+    screen: 'partner',
+    async reach(p) {
+      await menuEntry(p, 'community', 'Partners');
+      await p.getByTestId('partner').filter({ hasText: 'GREEN BOWL' }).click();
+      await p.getByTestId('partner-offer').waitFor();
+    },
+  },
+  {
     screen: 'side menu',
     async reach(p) {
       await fromHome(p);
@@ -127,6 +394,10 @@ async function closeOverlays(p: Page) {
   if (await p.locator('ion-alert').count()) {
     await p.locator('ion-alert').getByRole('button', { name: 'Cerrar' }).click();
     await p.locator('ion-alert').waitFor({ state: 'detached' });
+  }
+  if (await p.locator('.app-popup').count()) {
+    await p.locator('.app-popup').getByRole('button', { name: /^(Cerrar|Close)$/ }).click();
+    await p.locator('.app-popup').waitFor({ state: 'detached' });
   }
   if (await p.locator('ion-menu').getByText('LOGOUT').isVisible()) {
     await p.keyboard.press('Escape');

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { routeEntry } from '../src/app/routes';
 import { DEMO, DIST, headerTitle, login, screenshot, sideMenuEntry, startHarness, type Harness } from './harness';
 
@@ -65,6 +65,92 @@ describe('the address of each screen', () => {
     await screenshot(page, 'address-messages');
     // Nothing that identifies the member went into an address on the way.
     expect(seen.size).toBeGreaterThanOrEqual(6);
+    for (const a of seen) expect(a).not.toMatch(/1001|[0-9a-f]{40}/);
+    await context.close();
+  });
+});
+
+/** A screen opened with an object or a free text: the address keeps only its short parameters. */
+interface StateRow {
+  screen: string;
+  /** From home, onto the screen. */
+  reach(page: Page): Promise<void>;
+  address: RegExp;
+  /** What the screen shows from the parameters kept in the history entry's state. */
+  shown(page: Page): Locator;
+}
+
+async function fromMenu(page: Page, section: string, label: string) {
+  await page.getByTestId(`tile-${section}`).click();
+  await page.getByTestId(`entry-${label}`).click();
+}
+
+const STATE_ROWS: StateRow[] = [
+  {
+    screen: 'a blog post (its body)',
+    async reach(page) {
+      await fromMenu(page, 'community', 'Blog');
+      await page.getByTestId('blog-post').first().getByRole('button', { name: 'READ MORE' }).click();
+    },
+    address: /^\/app\/blog-post\?title=[^&]+&id=\d+&fecha=[^&]+&imageId=\d+$/,
+    shown: (page) => page.getByTestId('post-content'),
+  },
+  {
+    screen: "a scored meal (the member's description and the coach's answer)",
+    async reach(page) {
+      await fromMenu(page, 'nutrition', 'Meal Tracking');
+      const monday = page.getByTestId('meal-day').first();
+      const fecha = (await monday.locator('.bar b').first().innerText()).trim();
+      await page.getByTestId(`slot-${fecha}-1`).click();
+    },
+    address: /^\/app\/diariocomidasDetalle\?(imagen=[^&]+&)?puntuacion=\d+&fecha=[\d-]+&fechasemana=[\d-]+&tipo=1$/,
+    shown: (page) => page.getByTestId('meal-advice'),
+  },
+  {
+    screen: 'a measurement report (by its id)',
+    async reach(page) {
+      await fromMenu(page, 'nutrition', 'Body Composition');
+      await page.getByTestId('measurement-card').first().getByRole('button', { name: 'See Report' }).click();
+    },
+    address: /^\/app\/mediciondet\?med=\d+$/,
+    shown: (page) => page.getByTestId('tee'),
+  },
+  {
+    screen: 'a recipe (by its id)',
+    async reach(page) {
+      await fromMenu(page, 'nutrition', 'Recipes');
+      await page.getByText('SALMON WITH QUINOA').click();
+    },
+    address: /^\/app\/recetasdet\?rec=\d+$/,
+    shown: (page) => page.getByTestId('recipe-text'),
+  },
+  {
+    screen: "the manual timer's parameters (the list of settings)",
+    async reach(page) {
+      await fromMenu(page, 'movement', 'Timer');
+      await page.getByTestId('free-timer').click();
+    },
+    address: /^\/app\/timermanualParam\?identreno=0&nombreEntreno=FREE\+TIMER$/,
+    shown: (page) => page.getByTestId('param-row').first(),
+  },
+];
+
+describe('screens opened with objects or free texts', () => {
+  it.each(STATE_ROWS)('$screen: the address keeps the short parameters, back and forward bring the screen back whole', async (row) => {
+    const { page, context } = await atHome();
+    await row.reach(page);
+    await expect.poll(() => path(page)).toMatch(row.address);
+    const address = path(page);
+    seen.add(page.url());
+    const shown = (await row.shown(page).innerText()).trim();
+    expect(shown).not.toBe('');
+    // The free texts are nowhere in the address, whatever their length.
+    expect(decodeURIComponent(address)).not.toContain(shown.slice(0, 12));
+    await page.goBack();
+    await expect.poll(() => path(page)).not.toBe(address);
+    await page.goForward();
+    await expect.poll(() => path(page)).toBe(address);
+    await expect.poll(async () => (await row.shown(page).innerText()).trim()).toBe(shown);
     for (const a of seen) expect(a).not.toMatch(/1001|[0-9a-f]{40}/);
     await context.close();
   });

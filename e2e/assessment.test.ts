@@ -63,9 +63,9 @@ async function openHub(page: Page): Promise<Record<string, TestRecord[]>> {
 const testButton = (page: Page, label: string) => page.getByRole('navigation', { name: 'Tests' }).getByRole('button', { name: label, exact: true });
 const blocks = (page: Page) => page.getByTestId('result-block');
 
-/** The screen's own content; the shell's header and tab bar are checked with the shell. */
+/** The whole page: the screen with the shell's header and tab bar around it. */
 async function expectAccessible(page: Page, what: string) {
-  const { violations } = await new AxeBuilder({ page }).include('ion-content.assessment').analyze();
+  const { violations } = await new AxeBuilder({ page }).analyze();
   const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(
     serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),

@@ -33,6 +33,7 @@ const BAD_WORDS = /undefined|\bnull\b|NaN|\[object Object\]|\{\s*"|\[\s*\]|\{\s*
 
 interface Row {
   name: string;
+  /** A member API endpoint, or a whole address pattern ("**" first) for another site. */
   endpoint: string;
   reply: Reply;
   /** From home, onto the screen under test. */
@@ -40,6 +41,11 @@ interface Row {
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).click();
+/** A section's entry from home: the tile, then the entry. */
+async function menuEntry(page: Page, section: string, label: string) {
+  await page.getByTestId(`tile-${section}`).click();
+  await page.getByTestId(`entry-${label}`).click();
+}
 
 const ROWS: Row[] = [
   { name: 'home with a record that is not JSON', endpoint: 'datos-usuario', reply: { body: '<html>Bad gateway</html>' }, reach: async () => undefined },
@@ -85,6 +91,48 @@ const ROWS: Row[] = [
       await page.locator('ion-alert').waitFor({ state: 'detached' });
     },
   },
+  {
+    name: 'extras whose list never comes',
+    endpoint: 'suplementos',
+    reply: 'never',
+    reach: (page) => menuEntry(page, 'movement', 'Extra Tod'),
+  },
+  {
+    name: 'the Tarvo results after mistyped tests',
+    endpoint: 'tests',
+    reply: json({ nuevotesttarvo: [{ fecha: { d: 2 }, vueltascompletas: [4], repsobrantes: null, puntuacion: 'x', o: {} }, 'x'], test5000: { tiempo: 1 } }),
+    async reach(page) {
+      await menuEntry(page, 'movement', 'Test');
+      await page.getByRole('navigation', { name: 'Tests' }).getByRole('button', { name: 'Tarvo', exact: true }).click();
+      await page.getByRole('heading', { name: 'TARVO TESTS', exact: true }).waitFor();
+    },
+  },
+  { name: 'the status with a reply that is not JSON', endpoint: 'status', reply: { body: '<html>Bad gateway</html>' }, reach: (page) => sideMenuEntry(page, 'TARVO STATUS') },
+  {
+    name: 'the meal week with mistyped days',
+    endpoint: 'diario-comidas',
+    reply: json({ dias: [{ fecha: 5, puntuacion: {}, comidas: { comida: 1 } }, null], puntuacion_semana: [7], texto_puntuacion_semana: { es: 'Bien' } }),
+    reach: (page) => menuEntry(page, 'nutrition', 'Meal Tracking'),
+  },
+  { name: 'recipes after a 500', endpoint: 'recetas', reply: { status: 500, body: 'Internal server error' }, reach: (page) => menuEntry(page, 'nutrition', 'Recipes') },
+  {
+    name: 'the meditation audios with names that are not texts',
+    endpoint: 'audios-meditacion',
+    reply: json({ audios: [{ id: 1, nombre: { es: 'Calma' }, imagen: '', fichero: 'x.mp3' }, { id: 2, nombre: ['Body scan'], imagen: null, fichero: 7 }] }),
+    async reach(page) {
+      await menuEntry(page, 'wellness', 'Meditation');
+      await page.getByTestId('audio-card').first().waitFor();
+    },
+  },
+  {
+    name: 'the blog with mistyped posts',
+    endpoint: '**/blog/es/wp-json/wp/v2/posts',
+    reply: json([{ id: {}, title: { rendered: { es: 'Hola' } }, date: 20190110, content: null, featured_media: 'x' }, 'x']),
+    async reach(page) {
+      await menuEntry(page, 'community', 'Blog');
+      await page.getByTestId('blog-post').first().waitFor();
+    },
+  },
 ];
 
 /** Header, side menu and tabs still lead on: Home by its tab, then Profile from the menu and back. */
@@ -108,7 +156,7 @@ describe('broken replies', () => {
     const hanging: Route[] = [];
     let served!: () => void;
     const answered = new Promise<void>((r) => (served = r));
-    await page.route(`**/vodevi/${row.endpoint}`, async (route) => {
+    await page.route(row.endpoint.startsWith('**') ? row.endpoint : `**/vodevi/${row.endpoint}`, async (route) => {
       if (row.reply === 'never') {
         hanging.push(route);
         return served();

@@ -16,10 +16,10 @@ afterAll(async () => {
 
 /**
  * Serious and critical findings on the screen, or in the popup alone while one is open (the
- * dimmed screen behind it is not what the member reads). The header bar belongs to the shell.
+ * dimmed screen behind it is not what the member reads).
  */
 async function seriousViolations(page: Page, within?: string): Promise<string[]> {
-  const axe = new AxeBuilder({ page }).exclude('ion-header');
+  const axe = new AxeBuilder({ page });
   const { violations } = await (within ? axe.include(within) : axe).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

@@ -73,6 +73,13 @@ describe('addressParams', () => {
       name: 'app.diariocomidasDet',
       params: { descripcion: 'Pasta', imagen: '1001', puntuacion: 4, respuesta: 'a'.repeat(200), tipo: null, extra: 'x', fecha: '01-02-2026' },
     };
-    expect(addressParams(entry, (t) => t === '1001')).toEqual({ descripcion: 'Pasta', puntuacion: '4', fecha: '01-02-2026' });
+    expect(addressParams(entry, (t) => t === '1001')).toEqual({ puntuacion: '4', fecha: '01-02-2026' });
+  });
+
+  it.each([
+    ['a short coach answer and meal description', { name: 'app.diariocomidasDet', params: { descripcion: 'Pasta', respuesta: 'Good', tipo: '2', fecha: '01-02-2026' } }, '/app/diariocomidasDetalle?fecha=01-02-2026&tipo=2'],
+    ['a short post body', { name: 'app.blog-post', params: { content: '<p>Hi</p>', title: 'News', id: 3, imageId: 0 } }, '/app/blog-post?title=News&id=3&imageId=0'],
+  ])('keeps free texts out of the address however short: %s', (_label, entry, address) => {
+    expect(addressForEntry(entry)).toBe(address);
   });
 });

@@ -57,11 +57,17 @@ export function entryForAddress(address: string): HistoryEntry {
 export const ADDRESS_TEXT_MAX = 60;
 /** Parameter names that would carry the member's credentials. */
 const CREDENTIAL_NAMES: ReadonlySet<string> = new Set(['u', 'k', 't']);
+/**
+ * Free texts (a post's body, the member's own meal description, the coach's answer): however
+ * short one happens to be, it is the screen's content, not part of where the screen is.
+ */
+const CONTENT_NAMES: ReadonlySet<string> = new Set(['content', 'descripcion', 'respuesta']);
 
 /**
  * The route parameters that may show in the address: the route's own path and query names,
  * short plain values, and nothing that identifies the member. Everything else (objects, long
- * texts, anything `identifiesMember` recognises) stays in the history entry's state.
+ * texts, free texts of any length, anything `identifiesMember` recognises) stays in the
+ * history entry's state.
  */
 export function addressParams(entry: HistoryEntry, identifiesMember: (text: string) => boolean = () => false): Record<string, string> {
   const route = routeEntry(entry.name);
@@ -71,7 +77,7 @@ export function addressParams(entry: HistoryEntry, identifiesMember: (text: stri
   const out: Record<string, string> = {};
   for (const name of names) {
     const value = entry.params[name];
-    if (CREDENTIAL_NAMES.has(name)) continue;
+    if (CREDENTIAL_NAMES.has(name) || CONTENT_NAMES.has(name)) continue;
     if (typeof value !== 'string' && typeof value !== 'boolean' && !(typeof value === 'number' && Number.isFinite(value))) continue;
     const text = String(value);
     if (text.length > ADDRESS_TEXT_MAX || identifiesMember(text)) continue;

@@ -343,6 +343,7 @@ export function medicionDetCtrl(s: Services, entry: ScreenEntry) {
       s.chrome.setTitle(`Measurement ${report.fechahora}`);
     },
     failed: () => {
+      s.log('medicion: error al leer el medicion');
       void s.platform.popups.alert('', REPORT_ERROR);
     },
   });

@@ -73,6 +73,7 @@ export function nutritionalChatsCtrl(s: Services) {
       state.asesorias = items;
     },
     failed: () => {
+      s.log('asesorias-alimenticias: error al leer las asesorias');
       void s.platform.popups.alert('', CHATS_ERROR);
     },
   });

@@ -6,7 +6,13 @@ import { Endpoint, EndpointWithId } from '../../net/endpoints';
 import { BROKEN_REPLIES, goodRecord, mistyped, wrongTexts, type Json } from '../../testing/badReplies';
 import { fakeWorld, flush, type FakeWorld } from '../../testing/fakes';
 import type { DatosUsuario } from '../member/record';
+import { describeRecordRows } from '../../testing/badReplyTable';
+import { FakePickers } from '../../testing/trainingFixtures';
 import { ActivityCtrl } from './activity';
+import { listaTiposEntrenos } from './catalogue';
+import { extrasCtrl } from './extras';
+import { paramRoute, TimermanualCtrl } from './timermanual';
+import { TimermanualParamCtrl } from './timermanualParam';
 import { timer2Ctrl } from './timer2';
 
 const STORED = { u: '1001', k: 'a'.repeat(40), t: 'b'.repeat(40), forzarLogout: 'true', siempreon: 'false' };
@@ -75,6 +81,20 @@ const SCREENS: ScreenRow[] = [
       return shown;
     },
   },
+  {
+    name: 'extras',
+    endpoint: Endpoint.suplementos,
+    failureLines: 1,
+    good: { suplementos: [{ id: 7, nombre: 'Racing Team 10K', documentos: [{ fecha: '01-12-2026', titulo: 'Week 1', documento: 'extras/w1.pdf' }] }] },
+    async enter(w) {
+      const screen = extrasCtrl(w.services, () => 0.5);
+      await flush();
+      const plan = screen.state.suplementos?.[0];
+      if (plan && !screen.isOpen(plan)) screen.cargarSuplemento(plan);
+      for (const doc of screen.state.suplementoSeleccionado?.documentos ?? []) screen.descargar(doc);
+      return { state: screen.state, opened: w.browserOpened };
+    },
+  },
 ];
 
 describe.each(SCREENS)('$name', (screen) => {
@@ -105,5 +125,25 @@ describe.each(SCREENS)('$name', (screen) => {
     const w = await world(screen.good);
     expect(wrongTexts(await screen.enter(w))).toEqual([]);
     expect(w.logs).toEqual([]);
+  });
+});
+
+describeRecordRows([
+  {
+    name: 'manual timer catalogue (the member band)',
+    enter: (w) => TimermanualCtrl(w.services, () => 0.5).state,
+  },
+]);
+
+describe('manual timer parameters', () => {
+  // The route's parameters now also come back from an address or a history entry.
+  const entreno = listaTiposEntrenos.tipos[2].entrenos[0];
+  it.each(mistyped(paramRoute(entreno) as unknown as Record<string, Json>))('shows nothing wrong for parameters with %s', async (_label, params) => {
+    const w = await fakeWorld({ stored: STORED });
+    const screen = TimermanualParamCtrl(w.services, { params }, new FakePickers());
+    expect(wrongTexts({ state: screen.state, rows: screen.rows, values: screen.rows.map(screen.valueText) })).toEqual([]);
+    screen.goTimer();
+    expect(wrongTexts([w.services.app.Entrenomanual, w.services.app.datosTimermanual])).toEqual([]);
+    expect(w.services.nav.current()?.name).toBe('app.timer2');
   });
 });

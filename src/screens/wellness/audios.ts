@@ -84,10 +84,10 @@ export const AUDIO_CATEGORIES = {
 
 export type AudioCategoryName = keyof typeof AUDIO_CATEGORIES;
 
-/** An audio as the server sends it, with `img` added on arrival. */
+/** An audio as the server sends it, with `img` added and its name read as text on arrival. */
 export interface AudioRecord {
   id?: unknown;
-  nombre?: unknown;
+  nombre: string;
   imagen?: unknown;
   fichero?: unknown;
   img: string;
@@ -95,8 +95,11 @@ export interface AudioRecord {
 }
 
 export function withPicture(raw: Record<string, unknown>): AudioRecord {
-  return { ...raw, img: mediaUrl(textOf(raw.imagen)) };
+  return { ...raw, nombre: textOf(raw.nombre), img: mediaUrl(textOf(raw.imagen)) };
 }
+
+/** A name that is there but neither text nor number: the card shows none, and the screen says so once. */
+const unreadableName = (raw: Record<string, unknown>) => raw.nombre !== undefined && raw.nombre !== null && typeof raw.nombre !== 'string' && textOf(raw.nombre) === '';
 
 /** The card's picture: the audio's own, or the screen's when the audio has none. */
 export function cardPicture(audio: AudioRecord, category: AudioCategory): string {
@@ -127,6 +130,7 @@ export function audioLibraryCtrl(s: Services, category: AudioCategory): AudioLib
     .then((reply) => {
       const { items, malformed } = replyList<Record<string, unknown>>(reply, 'audios');
       if (malformed) s.log(`${Endpoint.audiosMeditacion}: respuesta sin lista de audios legible`);
+      else if (items.some(unreadableName)) s.log(`${Endpoint.audiosMeditacion}: audios con nombre ilegible`);
       if (!left) state.allAudios = items.map(withPicture);
     })
     .catch((e: unknown) => s.log(failureLine(e, Endpoint.audiosMeditacion)))
@@ -139,7 +143,7 @@ export function audioLibraryCtrl(s: Services, category: AudioCategory): AudioLib
     isChosen: (audio) => state.audioSeleccionado !== undefined && sameId(audio.id, state.audioSeleccionado.id),
     choose(audio) {
       state.audioSeleccionado = audio;
-      player.playFromStart(mediaUrl(textOf(audio.fichero)), textOf(audio.nombre));
+      player.playFromStart(mediaUrl(textOf(audio.fichero)), audio.nombre);
     },
     leave() {
       left = true;
