@@ -143,28 +143,26 @@ const enrolled = () => ({ eventos: [event() as Record<string, Json>, event({ id:
 /** The detail as its template draws it. */
 const detailShown = (screen: ReturnType<typeof eventosDetCtrl>) => ({ view: screen.view(), picture: screen.state.picture, inscrito: screen.state.inscrito });
 
+async function eventsShown(w: FakeWorld) {
+  const { state } = eventosCtrl(w.services);
+  await flush();
+  return state;
+}
+
 const eventRows: ReplyRow[] = [
   {
     name: 'events: the list',
     endpoint: Endpoint.eventos,
     good: enrolled(),
     item: { good: event() as Record<string, Json>, wrap: (e) => ({ eventos: [e], inscripciones: [{ idevento: 7 }] }) },
-    async enter(w) {
-      const { state } = eventosCtrl(w.services);
-      await flush();
-      return state;
-    },
+    enter: eventsShown,
   },
   {
     name: 'events: an enrolment of the list',
     endpoint: Endpoint.eventos,
     good: enrolled(),
     item: { good: { idevento: 7 }, wrap: (i) => ({ eventos: [event() as Record<string, Json>], inscripciones: [i] }) },
-    async enter(w) {
-      const { state } = eventosCtrl(w.services);
-      await flush();
-      return state;
-    },
+    enter: eventsShown,
   },
   {
     name: 'events: the detail',
