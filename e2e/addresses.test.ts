@@ -152,8 +152,9 @@ describe('screens opened with objects or free texts', () => {
     await expect.poll(() => path(page)).toMatch(row.address);
     const address = path(page);
     seen.add(page.url());
+    // The text may be drawn a moment after the address changes (a post's body comes with its reply).
+    await expect.poll(async () => (await row.shown(page).innerText()).trim()).not.toBe('');
     const shown = (await row.shown(page).innerText()).trim();
-    expect(shown).not.toBe('');
     // The free texts are nowhere in the address, whatever their length.
     expect(decodeURIComponent(address)).not.toContain(shown.slice(0, 12));
     await page.goBack();
