@@ -34,10 +34,10 @@ try {
   const chartBefore = chunks.filter((c) => c.includes('MeasurementChart'));
 
   await page.getByTestId(`slot-${fecha}-5`).click();
-  // A phone-sized photo: 2300 × 1725 at a high quality, a few MiB; drawn in a page of its own,
+  // A phone-sized photo: 2700 × 2025 at a high quality, about 4 MiB; drawn in a page of its own,
   // so that drawing it is not counted against the app.
   const painter = await context.newPage();
-  const photo = photoArg && existsSync(photoArg) ? readFileSync(photoArg) : await jpegBytes(painter, 2300, 1725, 0.99);
+  const photo = photoArg && existsSync(photoArg) ? readFileSync(photoArg) : await jpegBytes(painter, 2700, 2025, 0.99);
   await painter.close();
   // Handed over as a file on disk, as a picker gives it: a file made from bytes in the page
   // would be built by a script in the app's own main thread.
