@@ -1,6 +1,6 @@
 // The one request envelope of the member API: u, k, t and the endpoint's fields, as a form
 // post or (for the calendar feeds) a query get.
-import type { HttpClient, HttpRequest } from '../platform/http';
+import type { HttpClient, HttpReply, HttpRequest } from '../platform/http';
 import type { DeviceStore } from '../store/deviceStore';
 import type { Credentials } from './credentials';
 import { decodeReply, type Reply } from './decode';
@@ -57,27 +57,29 @@ const globalTimers: Required<ApiOptions>['timers'] = {
   clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-export function createApi(http: HttpClient, store: Pick<DeviceStore, 'get'>, apiBaseUrl: string, options: ApiOptions = {}): Api {
+/**
+ * The reply to a request, or a failure naming only `name` once the time limit has passed (the
+ * request is then aborted) or when there is no connection.
+ */
+export function sendWithinLimit(http: HttpClient, name: string, request: HttpRequest, options: ApiOptions = {}): Promise<HttpReply> {
   const { timeLimitMs = REQUEST_TIME_LIMIT_MS, timers = globalTimers } = options;
+  const abort = typeof AbortController === 'undefined' ? undefined : new AbortController();
+  let timer: unknown;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = timers.setTimeout(() => {
+      abort?.abort();
+      reject(new RequestFailed(name, undefined, timeLimitMs));
+    }, timeLimitMs);
+  });
+  const reply = (async () => http.send(request, { signal: abort?.signal }))().catch(() => {
+    throw new RequestFailed(name);
+  });
+  return Promise.race([reply, late]).finally(() => timers.clearTimeout(timer));
+}
 
-  /** The reply, or a failure once the time limit has passed (the request is then aborted). */
-  function withinLimit(endpoint: string, request: HttpRequest) {
-    const abort = typeof AbortController === 'undefined' ? undefined : new AbortController();
-    let timer: unknown;
-    const late = new Promise<never>((_resolve, reject) => {
-      timer = timers.setTimeout(() => {
-        abort?.abort();
-        reject(new RequestFailed(endpoint, undefined, timeLimitMs));
-      }, timeLimitMs);
-    });
-    const reply = (async () => http.send(request, { signal: abort?.signal }))().catch(() => {
-      throw new RequestFailed(endpoint);
-    });
-    return Promise.race([reply, late]).finally(() => timers.clearTimeout(timer));
-  }
-
+export function createApi(http: HttpClient, store: Pick<DeviceStore, 'get'>, apiBaseUrl: string, options: ApiOptions = {}): Api {
   async function send(endpoint: string, request: HttpRequest): Promise<Reply> {
-    const reply = await withinLimit(endpoint, request);
+    const reply = await sendWithinLimit(http, endpoint, request, options);
     if (reply.status < 200 || reply.status > 299) throw new RequestFailed(endpoint, reply.status);
     return decodeReply(reply.contentType, reply.text);
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeWorld, flush } from '../../testing/fakes';
 import { fakeBlogSite, post } from '../../testing/wellnessFixtures';
+import { REQUEST_TIME_LIMIT_MS } from '../../net/authRequest';
 import { blogCtrl, blogDetCtrl, decodeTitle, formatPostDate, postRow } from './blog';
 
 const POSTS_URL = '/blog/es/wp-json/wp/v2/posts';
@@ -56,6 +57,26 @@ describe('blog', () => {
       expect(JSON.stringify(site.sent)).not.toMatch(/k{40}|t{40}|1001/);
       expect(w.api.sent).toEqual([]);
       expect(screen.state.loading).toBe(false);
+    });
+
+    it('gives up on a blog that never answers at the time limit, like the member API', async () => {
+      const w = await fakeWorld();
+      const signals: AbortSignal[] = [];
+      w.services.platform.http = {
+        send: (_request, options) => {
+          if (options?.signal) signals.push(options.signal);
+          return new Promise(() => undefined);
+        },
+      };
+      const screen = blogCtrl(w.services);
+      w.clock.advance(REQUEST_TIME_LIMIT_MS - 1);
+      await flush();
+      expect(screen.state.loading).toBe(true);
+      w.clock.advance(1);
+      await flush();
+      expect(screen.state).toMatchObject({ loading: false, posts: [] });
+      expect(signals[0].aborted).toBe(true);
+      expect(w.logs).toEqual([expect.stringContaining('no reply within 20 s')]);
     });
 
     it('runs the chrome sequence and picks one of the three header pictures', async () => {

@@ -3,6 +3,7 @@
 import { reactive } from 'vue';
 import { enterScreen, type ScreenEntry, type Services } from '../../app/services';
 import { settings } from '../../app/settings';
+import { sendWithinLimit } from '../../net/authRequest';
 import { decodeReply } from '../../net/decode';
 import { numberOf, textOf } from '../member/record';
 import { profileBackground, type RandomSource } from '../member/profile';
@@ -13,14 +14,19 @@ export const BLOG_MEDIA_PATH = 'wp-json/wp/v2/media/';
 export const POST_ROUTE = 'app.blog-post';
 export const BLOG_LOGO = 'img/images/logo.svg';
 
-/** A GET of the blog site, without credentials; a reply outside 2xx counts as a failure. */
+/**
+ * A GET of the blog site, without credentials, abandoned at the same time limit as the member
+ * API's requests; a reply outside 2xx counts as a failure.
+ */
 export async function blogGet(s: Services, path: string): Promise<unknown> {
-  const reply = await s.platform.http.send({
-    method: 'GET',
-    url: settings.BlogBaseUrl + path,
-    headers: { 'Content-Type': 'application/json' },
-  });
-  if (reply.status < 200 || reply.status > 299) throw new Error(`blog ${path.split('/').slice(-2).join('/')}: status ${reply.status}`);
+  const name = `blog ${path.split('/').slice(-2).join('/')}`;
+  const reply = await sendWithinLimit(
+    s.platform.http,
+    name,
+    { method: 'GET', url: settings.BlogBaseUrl + path, headers: { 'Content-Type': 'application/json' } },
+    { timers: s.platform.clock },
+  );
+  if (reply.status < 200 || reply.status > 299) throw new Error(`${name}: status ${reply.status}`);
   return decodeReply(reply.contentType, reply.text);
 }
 
