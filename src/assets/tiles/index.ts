@@ -12,5 +12,4 @@ import wellness from './wellness.svg';
 
 export const TILE_PICTURES = { classes, community, lab, movement, nutrition, racing, tod, wellness } as const;
 
-/** A picture address for a CSS background, quoted: the inlined pictures hold spaces. */
-export const cssUrl = (address: string) => `url("${address}")`;
+export { cssUrl } from '../../app/cssUrl';
