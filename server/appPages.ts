@@ -1,5 +1,6 @@
-// Every address of a screen ("/app/home", "/app/timer2?modo=aux") is the app's page: the app
-// reads the screen from the address itself. The page is never cached, so a new build is picked
+// Every address of a screen ("/app/home", "/app/timer2?modo=aux") is the app's page, so that a
+// reload or a shared address starts the app (on the login route, moving on to home when a member
+// is stored) instead of a 404. The page is never cached, so a new build is picked
 // up at the next start; missing files and unknown API endpoints keep their real 404.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
