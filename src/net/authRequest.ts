@@ -42,7 +42,16 @@ export interface ApiOptions {
 export interface AuthRequestOptions {
   /** The login passes freshly computed credentials instead of the stored ones. */
   credentials?: Credentials;
+  /** A longer limit for a request whose body takes a while to send (a meal's photo). */
+  timeLimitMs?: number;
 }
+
+/** The slowest upload the time limit allows for: 256 kbit/s, a weak mobile uplink. */
+const SLOW_UPLINK_BYTES_PER_MS = 32;
+
+/** The time limit for a request with a body of this many characters: the usual one plus its upload at a slow uplink. */
+export const uploadTimeLimitMs = (bodyLength: number): number =>
+  REQUEST_TIME_LIMIT_MS + Math.ceil(bodyLength / SLOW_UPLINK_BYTES_PER_MS);
 
 export interface Api {
   AuthRequest(endpoint: string, fields?: readonly Field[], options?: AuthRequestOptions): Promise<Reply>;
@@ -78,23 +87,25 @@ export function sendWithinLimit(http: HttpClient, name: string, request: HttpReq
 }
 
 export function createApi(http: HttpClient, store: Pick<DeviceStore, 'get'>, apiBaseUrl: string, options: ApiOptions = {}): Api {
-  async function send(endpoint: string, request: HttpRequest): Promise<Reply> {
-    const reply = await sendWithinLimit(http, endpoint, request, options);
+  const { timeLimitMs = REQUEST_TIME_LIMIT_MS, timers = globalTimers } = options;
+
+  async function send(endpoint: string, request: HttpRequest, limitMs = timeLimitMs): Promise<Reply> {
+    const reply = await sendWithinLimit(http, endpoint, request, { timeLimitMs: limitMs, timers });
     if (reply.status < 200 || reply.status > 299) throw new RequestFailed(endpoint, reply.status);
     return decodeReply(reply.contentType, reply.text);
   }
   const url = (endpoint: string) => `${apiBaseUrl}/${endpoint}`;
-  const post = (endpoint: string, body: string) =>
-    send(endpoint, { method: 'POST', url: url(endpoint), headers: { 'Content-Type': FORM_TYPE }, body });
+  const post = (endpoint: string, body: string, limitMs?: number) =>
+    send(endpoint, { method: 'POST', url: url(endpoint), headers: { 'Content-Type': FORM_TYPE }, body }, limitMs);
 
   return {
     AuthRequest(endpoint, fields = [], options = {}) {
       const c = options.credentials ?? { u: store.get('u'), k: store.get('k'), t: store.get('t') };
       const pairs = encodePairs([['u', c.u], ['k', c.k], ['t', c.t], ...fields]);
-      if (QUERY_ENDPOINTS.has(endpoint)) return send(endpoint, { method: 'GET', url: `${url(endpoint)}?${pairs}` });
-      return post(endpoint, pairs);
+      if (QUERY_ENDPOINTS.has(endpoint)) return send(endpoint, { method: 'GET', url: `${url(endpoint)}?${pairs}` }, options.timeLimitMs);
+      return post(endpoint, pairs, options.timeLimitMs);
     },
     postForm: (endpoint, fields) => post(endpoint, encodePairs(fields)),
-    postBody: post,
+    postBody: (endpoint, body) => post(endpoint, body),
   };
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakeApi, fakeWorld, flush } from '../../testing/fakes';
 import type { RouteParams } from '../../shell/navigation';
+import { createApi, REQUEST_TIME_LIMIT_MS, uploadTimeLimitMs } from '../../net/authRequest';
+import type { HttpClient } from '../../platform/http';
 import { diariocomidasDetCtrl, routeScore, saveFields, type MealForm } from './diariocomidasDet';
 
 async function entry(params: RouteParams, save: unknown = '1') {
@@ -144,6 +146,34 @@ describe('meal entry', () => {
         descripcion: 'Changed',
       });
       expect(w.opened.at(-1)?.name).toBe('app.diariocomidas');
+    });
+
+    it('waits for a large photo to go up on a slow connection, and gives up only at its own limit', async () => {
+      const { w, screen } = await entry(PENDING);
+      // The real request envelope on the test's clock, over a connection that never answers.
+      const signals: AbortSignal[] = [];
+      const never: HttpClient = {
+        send: (_request, options) => {
+          if (options?.signal) signals.push(options.signal);
+          return new Promise(() => undefined);
+        },
+      };
+      w.services.api = createApi(never, w.store, '/vodevi', { timers: w.clock });
+      const photo = 'A'.repeat(8_000_000);
+      w.camera.pictures = [photo];
+      await screen.pickPhoto();
+      const saving = screen.submit();
+      const limit = uploadTimeLimitMs(photo.length);
+      expect(limit).toBeGreaterThan(4 * 60_000);
+      w.clock.advance(REQUEST_TIME_LIMIT_MS * 2);
+      await flush();
+      expect(screen.state.enviando).toBe(true);
+      expect(w.popups.alerts()).toEqual([]);
+      w.clock.advance(limit);
+      await saving;
+      expect(signals[0].aborted).toBe(true);
+      expect(screen.state).toMatchObject({ enviando: false, form: { imagen: photo } });
+      expect(w.popups.alerts()).toEqual([{ kind: 'alert', title: 'Meal not saved', text: expect.stringMatching(/Check the connection/) }]);
     });
 
     it('sends once while a save is on its way', async () => {

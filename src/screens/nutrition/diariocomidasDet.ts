@@ -3,7 +3,7 @@
 import { computed, reactive, ref } from 'vue';
 import type { Photo } from '../../platform/camera';
 import { enterScreen, type ScreenEntry, type Services } from '../../app/services';
-import { RequestFailed } from '../../net/authRequest';
+import { RequestFailed, uploadTimeLimitMs } from '../../net/authRequest';
 import type { Field } from '../../net/encoding';
 import { Endpoint } from '../../net/endpoints';
 import { numberOf, textOf, type DatosUsuario } from '../member/record';
@@ -98,7 +98,11 @@ export function diariocomidasDetCtrl(s: Services, entry: ScreenEntry) {
       if (closed.value || state.enviando) return;
       state.enviando = true;
       try {
-        await s.api.AuthRequest(Endpoint.guardarComida, saveFields(state.form));
+        // A photo of several megabytes takes a while to go up on a weak connection: the time
+        // limit grows with it, so a save still under way is not reported as failed.
+        await s.api.AuthRequest(Endpoint.guardarComida, saveFields(state.form), {
+          timeLimitMs: uploadTimeLimitMs(state.form.imagen?.length ?? 0),
+        });
       } catch (err) {
         if (!current()) return;
         // Nothing is lost: the form keeps what the member entered, so Submit can send it again.
