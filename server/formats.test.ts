@@ -97,6 +97,8 @@ describe('catalogue workouts', () => {
         ...Array(4).fill(['work 40', 'rest 20']).flat(),
         'work 40',
       ]);
+      // Exercises and a set rest alone: the rest comes between the exercises.
+      expect(await run(89, { numej: 3, tserie: 30, dseries: 15 })).toEqual(['prepare 10', 'work 30', 'rest 15', 'work 30', 'rest 15', 'work 30']);
     });
 
     it('paused with a decrease: each set shorter than the one before, never below 5 seconds', async () => {
@@ -192,6 +194,22 @@ describe('catalogue workouts', () => {
       );
       expect(await run(format.identreno, unlisted), `${format.identreno}`).toEqual(await run(format.identreno));
     }
+  });
+
+  it('changes its workout with each setting a format lists', async () => {
+    // Counts above one, so that the rests between repeats have somewhere to go.
+    const base = { numej: 3, numvueltas: 3, numseries: 3, numbloques: 3, tserie: 40, ttotal: 600, dseries: 20, dvueltas: 30, decremento: 5 };
+    const unchanged: string[] = [];
+    for (const format of formatsById().values()) {
+      const plain = await run(format.identreno, base);
+      for (const name of format.parametros as string[]) {
+        // A total time is shared out over many stretches: a change of a minute shows in each.
+        const step = name === 'ttotal' ? 60 : 2;
+        const changed = await run(format.identreno, { ...base, [name]: base[name as keyof typeof base] + step });
+        if (JSON.stringify(changed) === JSON.stringify(plain)) unchanged.push(`${format.identreno} ${name}`);
+      }
+    }
+    expect(unchanged).toEqual([]);
   });
 
   it('answers every format with runnable steps at the default settings', async () => {

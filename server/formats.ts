@@ -120,8 +120,11 @@ const intervals: Builder = ({ s, listed }) => {
   // The counts the member sets make the whole session; a format with none runs its own laps.
   const counts = listed('numvueltas') || listed('numseries') || listed('numej');
   const laps = listed('numvueltas') || !counts ? s.numvueltas : 1;
-  const sets = listed('numseries') ? s.numseries : 1;
-  const exercises = listed('numej') ? s.numej : 1;
+  // With exercises and a set rest but neither sets nor laps to count, each exercise is a set
+  // of its own, so that the rest the member sets comes between them.
+  const exerciseSets = listed('numej') && listed('dseries') && !listed('numseries') && !listed('numvueltas');
+  const sets = listed('numseries') ? s.numseries : exerciseSets ? s.numej : 1;
+  const exercises = listed('numej') && !exerciseSets ? s.numej : 1;
   const lapRest = listed('dvueltas') ? s.dvueltas : s.dseries;
   const work = (seconds: number) => play(exercises, step('work', seconds, 'next'));
   const rest = s.dseries > 0 ? [play(1, step('rest', s.dseries))] : [];
