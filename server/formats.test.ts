@@ -176,6 +176,48 @@ describe('catalogue workouts', () => {
     });
   });
 
+  describe('runs what a format\'s name promises', () => {
+    it('the work and rest of every "N" ON M" OFF" format, lap after lap', async () => {
+      const onOff = [...formatsById().values()].filter((f) => /^\d+" ON \d+" OFF$/.test(f.nombre));
+      expect(onOff.length).toBeGreaterThan(5);
+      for (const f of onOff) {
+        const [, on, off] = /^(\d+)" ON (\d+)" OFF$/.exec(f.nombre)!;
+        expect(await run(f.identreno, { numvueltas: 3 }), f.nombre).toEqual([
+          'prepare 10',
+          `work ${on}`,
+          `rest ${off}`,
+          `work ${on}`,
+          `rest ${off}`,
+          `work ${on}`,
+        ]);
+      }
+    });
+
+    it.each([
+      [18, {}, { work: 8, rest: 7, seconds: 8 * 20 + 7 * 10 }],
+      [43, { numseries: 4 }, { work: 4, rest: 3, seconds: 4 * 240 + 3 * 180 }],
+      [108, { numbloques: 4 }, { workmedio: 4, rest2: 3, seconds: 4 * 240 + 3 * 60 }],
+    ] as const)('format %i with %j', async (id, settings, expected) => {
+      const steps = (await run(id, settings)).slice(1);
+      const { seconds: total, ...kinds } = expected;
+      for (const [tipo, n] of Object.entries(kinds)) expect(count(steps, tipo), tipo).toBe(n);
+      expect(seconds(steps)).toBe(total);
+    });
+
+    it('the sets of a strength scheme named sets × reps, for every exercise', async () => {
+      const schemes = [...formatsById().values()].filter((f) => f.tipo === 'Strength Workout' && /\d+X\d+/.test(f.nombre));
+      expect(schemes.length).toBeGreaterThan(3);
+      for (const f of schemes) {
+        const sets = Number(/(\d+)X\d+/.exec(f.nombre)![1]);
+        const res = await post(f.identreno, body());
+        // Exercises are parted by the wait that NEXT ends ("c:next"); each runs its sets as open clocks.
+        const exercises = secuencia(res.json().tod.secuencia).split('c:next');
+        const perExercise = exercises.map((part) => part.split(',').filter((st) => st.startsWith('t:crono;')).length);
+        expect(perExercise, f.nombre).toEqual(exercises.map(() => sets));
+      }
+    });
+  });
+
   it('ignores the settings a format does not list', async () => {
     const changed = {
       numej: 7,

@@ -72,10 +72,46 @@ const LIMITS: Readonly<Record<ParameterKind, readonly [min: number, max: number]
   dvueltas: [0, 21600],
 };
 
+/**
+ * The settings that formats' names promise ("40" ON 20" OFF", "NORWEGIAN 4X4", "5X5 STRENGTH"),
+ * for the kinds the member does not set: the workout runs what its name says.
+ */
+const STATED: Readonly<Record<number, Partial<Settings>>> = {
+  18: { numvueltas: 8, tserie: 20, dseries: 10 },
+  19: { tserie: 30, dseries: 30 },
+  21: { tserie: 40, dseries: 20 },
+  22: { tserie: 45, dseries: 15 },
+  23: { tserie: 20, dseries: 10 },
+  24: { tserie: 15, dseries: 15 },
+  25: { tserie: 10, dseries: 20 },
+  26: { tserie: 60, dseries: 60 },
+  27: { tserie: 90, dseries: 30 },
+  43: { tserie: 240, dseries: 180 },
+  45: { tserie: 30, dseries: 30 },
+  47: { tserie: 180, dseries: 120 },
+  58: { tserie: 30 },
+  63: { tserie: 180, dseries: 60 },
+  68: { tserie: 20, dseries: 10 },
+  69: { dseries: 10 },
+  72: { tserie: 90, dseries: 30 },
+  74: { tserie: 75, dseries: 45 },
+  75: { tserie: 120, dseries: 60 },
+  84: { tserie: 40, dseries: 20 },
+  85: { tserie: 180, dseries: 60 },
+  108: { ttotal: 240 },
+  176: { numseries: 5 },
+  177: { numseries: 3 },
+  178: { numseries: 4 },
+  185: { numseries: 10 },
+  188: { numseries: 3 },
+  189: { numseries: 6 },
+  208: { numseries: 3 },
+};
+
 /** A format's own settings, varied by its id so that formats of one category differ. */
 function ownSettings(id: number): Settings {
   const pick = (list: readonly number[]) => list[id % list.length];
-  return {
+  const varied: Settings = {
     numej: pick([3, 4, 5, 6]),
     numvueltas: pick([4, 5, 6, 8, 10]),
     numseries: pick([3, 4, 5]),
@@ -86,6 +122,7 @@ function ownSettings(id: number): Settings {
     dseries: pick([15, 20, 30, 60]),
     dvueltas: pick([30, 60, 90]),
   };
+  return { ...varied, ...STATED[id] };
 }
 
 interface Plan {
