@@ -91,13 +91,17 @@ describe('TimermanualParamCtrl', () => {
       expect(screen.valueText(screen.rows[0])).toBe(String(expected));
     });
 
-    it('duration: any whole number of seconds, 0 included, becomes the value', async () => {
-      const { screen, pickers } = await enter({ identreno: 0, parametros: ['tserie', 'dseries'] });
-      pickers.answer(95, 0);
+    it('duration: any whole number of seconds becomes the value; a rest may be 0, a length of work may not', async () => {
+      const { screen, pickers } = await enter({ identreno: 0, parametros: ['tserie', 'dseries', 'ttotal'] });
+      pickers.answer(95, 0, 0);
+      for (const row of screen.rows) await screen.pick(row);
+      expect(screen.state.datostimer).toMatchObject({ tserie: 95, dseries: 0, ttotal: 60 });
+      // Rows stand in the kinds' order: set time, total time, set rest.
+      expect(screen.rows.map(screen.valueText)).toEqual(['01:35', '01:00', '00:00']);
+      pickers.answer(0, 1);
       await screen.pick(screen.rows[0]);
       await screen.pick(screen.rows[1]);
-      expect(screen.state.datostimer).toMatchObject({ tserie: 95, dseries: 0 });
-      expect(screen.rows.map(screen.valueText)).toEqual(['01:35', '00:00']);
+      expect(screen.state.datostimer).toMatchObject({ tserie: 95, ttotal: 1 });
       expect(durationResult(60, -5)).toBe(60);
       expect(numberResult(3, 2.5)).toBe(3);
     });

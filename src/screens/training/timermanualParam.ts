@@ -28,9 +28,17 @@ export function numberResult(previous: number, chosen: number | undefined): numb
   return chosen !== undefined && Number.isInteger(chosen) && chosen > 0 ? chosen : previous;
 }
 
-/** A duration picker's result: any whole number of seconds, 0 included. */
-export function durationResult(previous: number, chosen: number | undefined): number {
-  return chosen !== undefined && Number.isInteger(chosen) && chosen >= 0 ? chosen : previous;
+/**
+ * The lengths of work, which cannot be nothing: a set or a whole workout of 0 seconds cannot
+ * be built or run, so 0 keeps the earlier value, as it does in the number picker. A rest can
+ * be 0 (no rest).
+ */
+const LENGTH_KINDS: ReadonlySet<ParameterKind> = new Set(['tserie', 'ttotal']);
+
+/** A duration picker's result: any whole number of seconds, 0 included for a rest. */
+export function durationResult(previous: number, chosen: number | undefined, kind?: ParameterKind): number {
+  const least = kind && LENGTH_KINDS.has(kind) ? 1 : 0;
+  return chosen !== undefined && Number.isInteger(chosen) && chosen >= least ? chosen : previous;
 }
 
 export interface ParamRow {
@@ -65,7 +73,7 @@ export function TimermanualParamCtrl(s: Services, entry: ScreenEntry, pickers: P
         );
       } else {
         const chosen = await pickers.duration({ title: info.pickerTitle, subTitle: ' ', seconds: current });
-        state.datostimer[row.kind] = durationResult(current, chosen);
+        state.datostimer[row.kind] = durationResult(current, chosen, row.kind);
       }
     },
     goTimer() {
