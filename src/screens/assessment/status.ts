@@ -30,14 +30,20 @@ export function gaugeGeometry(baseLength: number, orientationAngle: number): Gau
 
 /** Rough advance of a bold capital or digit, in ems. */
 const CHAR_EM = 0.62;
+/** Points, colons, spaces and the thin letters take about half of that (digits are all of one width). */
+const NARROW_EM = 0.3;
+const NARROW = /[.,:;!'|\s Iil]/;
+
+/** A text's rough width in ems, bold. */
+const textEms = (text: string) => [...text].reduce((ems, c) => ems + (NARROW.test(c) ? NARROW_EM : CHAR_EM), 0);
 
 /**
  * The size a line of the middle is set at: its own size, or smaller when the text would
  * otherwise run past the ring (a long level such as "NIVEL : PLATINO").
  */
 export function fittedPx(px: number, text: string, width: number): number {
-  const chars = [...text].length;
-  return chars === 0 ? px : Math.min(px, width / (chars * CHAR_EM));
+  const ems = textEms(text);
+  return ems === 0 ? px : Math.min(px, width / ems);
 }
 
 export const LEVEL_PREFIX = 'NIVEL : ';
