@@ -9,11 +9,13 @@ import { storedStart } from './bookings/calendar';
 /** Other members who fill classes and events; they log in with "demo" like the others. */
 const ATTENDEES = Array.from({ length: 12 }, (_, i) => String(2001 + i));
 
+// The centre writes most descriptions as plain text, which the list shows as it is; one event
+// below carries a little markup, which the list shows as written and the detail renders.
 const LONG_DESCRIPTION =
-  '<p>Our <b>summer trail run</b> leaves from the centre’s door and climbs the forest track to the viewpoint: ' +
-  '9 km with 250 m of climbing, at an easy pace with regrouping stops.</p><p>Bring trail shoes, water and a light ' +
+  'Our summer trail run leaves from the centre’s door and climbs the forest track to the viewpoint: ' +
+  '9 km with 250 m of climbing, at an easy pace with regrouping stops. Bring trail shoes, water and a light ' +
   'jacket. A coach leads and another closes the group, so nobody runs alone. Showers and a recovery breakfast are ' +
-  'waiting back at the centre. Open to every level who can run 5 km without stopping.</p>';
+  'waiting back at the centre. Open to every level who can run 5 km without stopping.';
 
 const at = (day: Date, hour: number, minute = 0) => storedStart(day, hour * 60 + minute);
 
@@ -79,7 +81,7 @@ export function seedBookings(db: DB, today: Date): void {
     imagen: 'eventos/yoga.png',
     fecha: on(3),
     hora: '07:00',
-    descripcion: '<p>An hour of <i>slow flow</i> on the roof terrace as the sun comes up. Mats provided.</p>',
+    descripcion: 'An hour of slow flow on the roof terrace as the sun comes up. Mats provided.',
     cupominimo: 5,
     cupo: 15,
     cancelado: 0,
@@ -105,7 +107,7 @@ export function seedBookings(db: DB, today: Date): void {
     imagen: 'eventos/hyrox.png',
     fecha: on(9),
     hora: '18:00',
-    descripcion: '<p>Eight stations and eight kilometres, timed like race day.</p>',
+    descripcion: 'Eight stations and eight kilometres, timed like race day.',
     cupominimo: 6,
     cupo: 10,
     cancelado: 0,
@@ -118,7 +120,7 @@ export function seedBookings(db: DB, today: Date): void {
     imagen: 'eventos/nutrition-talk.png',
     fecha: on(5),
     hora: '19:30',
-    descripcion: '<p>Eating around your training: what, when and how much.</p>',
+    descripcion: 'Eating around your training: what, when and how much.',
     cupominimo: 10,
     cupo: 30,
     cancelado: 1,
