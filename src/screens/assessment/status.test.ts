@@ -117,9 +117,10 @@ describe('the middle of the gauge', () => {
     ['a short level keeps half the number size', 'NIVEL : ORO', 40, 300, 40],
     // 360 × 640 upright: radius 125, ring 21, so the middle has 2 × 104 × 0.85 points.
     ['a score with a decimal point keeps its full size in a phone\'s ring', '7.35', 75, 176.8, 75],
-    ['a long score is set smaller to stay inside the ring', '10.000001', 75, 176.8, 176.8 / (8 * 0.62 + 0.3)],
-    // Fourteen wide letters, and I, I, ":" and three spaces at about half their width.
-    ['a long level is set smaller to stay inside the ring', 'NIVEL : PLATINO PLUS', 40, 200, 200 / (14 * 0.62 + 6 * 0.3)],
+    ['a long score is set smaller to stay inside the ring', '10.000001', 75, 176.8, 176.8 / (8 * 0.58 + 0.3)],
+    // Fourteen capitals, and I, I, ":" and three spaces at a narrow width.
+    ['a long level is set smaller to stay inside the ring', 'NIVEL : PLATINO PLUS', 40, 200, 200 / (14 * 0.78 + 6 * 0.3)],
+    ['a short level at half the number\'s size, set a little smaller in a phone\'s ring', 'NIVEL : ORO', 37.5, 176.8, 176.8 / (7 * 0.78 + 4 * 0.3)],
     ['an empty text keeps its size', '', 40, 10, 40],
   ])('%s', (_case, text, px, width, expected) => {
     expect(fittedPx(px, text, width)).toBeCloseTo(expected, 6);

@@ -28,14 +28,19 @@ export function gaugeGeometry(baseLength: number, orientationAngle: number): Gau
   return { radius, stroke: Math.trunc(radius * 0.17), fontPx: (radius / 35) * GAUGE_FONT_PX };
 }
 
-/** Rough advance of a bold capital or digit, in ems. */
-const CHAR_EM = 0.62;
-/** Points, colons, spaces and the thin letters take about half of that (digits are all of one width). */
+// Rough advances in ems of the bold face the middle is set in, a little generous so that a
+// fitted line keeps some room from the ring.
+const CAPITAL_EM = 0.78;
+const DIGIT_EM = 0.58;
+/** Points, colons, spaces and the thin letters. */
 const NARROW_EM = 0.3;
 const NARROW = /[.,:;!'|\s Iil]/;
+const OTHER_EM = 0.62;
+
+const charEms = (c: string) => (NARROW.test(c) ? NARROW_EM : /\d/.test(c) ? DIGIT_EM : /\p{Lu}/u.test(c) ? CAPITAL_EM : OTHER_EM);
 
 /** A text's rough width in ems, bold. */
-const textEms = (text: string) => [...text].reduce((ems, c) => ems + (NARROW.test(c) ? NARROW_EM : CHAR_EM), 0);
+const textEms = (text: string) => [...text].reduce((ems, c) => ems + charEms(c), 0);
 
 /**
  * The size a line of the middle is set at: its own size, or smaller when the text would
