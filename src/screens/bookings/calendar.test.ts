@@ -11,7 +11,13 @@ describe('agenda drawing', () => {
       ['hourly classes, one row a step', RESERVAS.view, 13, 1, ['20:00:00', '21:00:00', '22:00:00']],
       ['a first drawing that is already every row', RESERVAS.view, 15, 30, ['22:00:00']],
       ['a first drawing of more rows than there are', RESERVAS.view, 40, 30, ['22:00:00']],
-      ['a grid whose end is not a whole row away', { ...CITAS.view, slotMaxTime: '08:05' }, 3, 2, ['08:00:00', '08:05:00']],
+      [
+        'a grid whose end is not a whole row away',
+        { ...CITAS.view, slotMaxTime: '08:05' },
+        3,
+        2,
+        ['08:00:00', '08:05:00'],
+      ],
     ])('%s', (_, view, first, more, ends) => {
       expect(rowEnds(view, first, more)).toEqual(ends);
     });
