@@ -9,6 +9,7 @@ describe('agenda drawing', () => {
       ['ten-minute appointments', CITAS.view, 6, 30, ['08:30:00', '13:30:00', '18:30:00', '21:30:00']],
       ['hourly classes', RESERVAS.view, 6, 30, ['13:00:00', '22:00:00']],
       ['hourly classes, one row a step', RESERVAS.view, 13, 1, ['20:00:00', '21:00:00', '22:00:00']],
+      ['no rows asked for a step: one row a step', RESERVAS.view, 13, 0, ['20:00:00', '21:00:00', '22:00:00']],
       ['a first drawing that is already every row', RESERVAS.view, 15, 30, ['22:00:00']],
       ['a first drawing of more rows than there are', RESERVAS.view, 40, 30, ['22:00:00']],
       [

@@ -282,7 +282,7 @@ export const columnHeading = (d: Date) =>
   `${pad(d.getDate())}-${bare(spanishFormats().month.format(d))} ${bare(spanishFormats().weekday.format(d))}`;
 
 /** Minutes since midnight of a calendar time "HH:mm" or "HH:mm:ss". */
-const minutesOf = (time: string) => {
+export const minutesOf = (time: string) => {
   const [h, m] = time.split(':').map(Number);
   return h * 60 + m;
 };
@@ -298,7 +298,7 @@ export function rowEnds(view: AgendaView, first: number, more: number): string[]
   const end = minutesOf(view.slotMaxTime);
   const row = minutesOf(view.slotDuration);
   const ends: string[] = [];
-  for (let rows = first; start + rows * row < end; rows += more) ends.push(timeOfDay(start + rows * row));
+  for (let rows = first; start + rows * row < end; rows += Math.max(more, 1)) ends.push(timeOfDay(start + rows * row));
   return [...ends, timeOfDay(end)];
 }
 
