@@ -1,6 +1,7 @@
-// Measures the booking calendars (not part of npm test): the longest task while the week
-// agenda draws 105 booked classes, the listing feed's requests per second beside a static
-// file served by the same server, and the gzip size of each calendar screen's chunks.
+// Measures the booking calendars (not part of npm test): the long tasks of entering them, the
+// longest task while the week agenda draws 105 booked classes, the listing feed's requests per
+// second beside a static file served by the same server, and the gzip size of each calendar
+// screen's chunks.
 // Run after `npx vite build --mode standin`:  npx tsx bench/bookings.ts
 import autocannon from 'autocannon';
 import { readFileSync, rmSync } from 'node:fs';
@@ -141,6 +142,12 @@ await cold.getByTestId('tile-lab').click();
 await settled(cold);
 await cold.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 200))));
 results['citas entry as the first calendar: long tasks (ms)'] = await longest(cold);
+// Not an entry, but the most the appointments draw at once: the week's ten-minute slots.
+await cold.getByRole('button', { name: 'Semana' }).click();
+await settled(cold);
+await cold.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 200))));
+results['citas week from the day view: long tasks (ms)'] = await longest(cold);
+results['citas week from the day view: events drawn'] = await cold.locator('.fc-event').count();
 await browser.close();
 
 const gz = (file: string) => gzipSync(readFileSync(join(DIST, 'assets', file))).length;

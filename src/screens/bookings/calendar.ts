@@ -266,13 +266,48 @@ export function calendarScreen(s: Services, def: CalendarDefinition, dialogs: Di
 
 export type CalendarScreen = ReturnType<typeof calendarScreen>;
 
-const SHORT_MONTH = new Intl.DateTimeFormat('es', { month: 'short' });
-const SHORT_WEEKDAY = new Intl.DateTimeFormat('es', { weekday: 'short' });
+// Built on first use: the first Spanish format loads the language's date names, which is
+// work of its own (see the agenda calendar's entry steps).
+let spanish: { month: Intl.DateTimeFormat; weekday: Intl.DateTimeFormat } | undefined;
+/** The short month and weekday formats in Spanish. */
+export const spanishFormats = () =>
+  (spanish ??= {
+    month: new Intl.DateTimeFormat('es', { month: 'short' }),
+    weekday: new Intl.DateTimeFormat('es', { weekday: 'short' }),
+  });
 const bare = (text: string) => text.replace(/\.$/, '');
 
 /** Column heading "DD-MMM ddd" in Spanish: "19-mar jue". */
 export const columnHeading = (d: Date) =>
-  `${pad(d.getDate())}-${bare(SHORT_MONTH.format(d))} ${bare(SHORT_WEEKDAY.format(d))}`;
+  `${pad(d.getDate())}-${bare(spanishFormats().month.format(d))} ${bare(spanishFormats().weekday.format(d))}`;
+
+/** Minutes since midnight of a calendar time "HH:mm" or "HH:mm:ss". */
+export const minutesOf = (time: string) => {
+  const [h, m] = time.split(':').map(Number);
+  return h * 60 + m;
+};
+/** A number of minutes since midnight as a calendar time "HH:mm:ss". */
+const timeOfDay = (minutes: number) => `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}:00`;
+
+/**
+ * The successive ends of a day grid drawn a few rows at a time: `first` rows, then `more` rows
+ * at each step, the last end being the view's own.
+ */
+export function rowEnds(view: AgendaView, first: number, more: number): string[] {
+  const start = minutesOf(view.slotMinTime);
+  const end = minutesOf(view.slotMaxTime);
+  const row = minutesOf(view.slotDuration);
+  const ends: string[] = [];
+  for (let rows = first; start + rows * row < end; rows += Math.max(more, 1)) ends.push(timeOfDay(start + rows * row));
+  return [...ends, timeOfDay(end)];
+}
+
+/** The items in consecutive parts of at most `size`; no parts for no items. */
+export function inParts<T>(items: readonly T[], size: number): T[][] {
+  const parts: T[][] = [];
+  for (let i = 0; i < items.length; i += size) parts.push(items.slice(i, i + size));
+  return parts;
+}
 
 /** Row label "H:mm": "7:00", "13:30". */
 export const rowLabel = (d: Date) => `${d.getHours()}:${pad(d.getMinutes())}`;
