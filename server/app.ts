@@ -47,6 +47,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   app.decorateRequest('member', '');
+  app.decorateRequest('dataVersion', 0);
 
   const ctx: ServerContext = {
     db: opts.db,
@@ -77,7 +78,13 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     async (api) => {
       // Member replies above 1 KiB go out brotli- or gzip-encoded when the client accepts it.
       // (The built app's files come compressed from the build and skip this hook altogether.)
-      await api.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
+      // The app never sends a compressed body, so request bodies are not looked at for one.
+      await api.register(compress, {
+        global: true,
+        globalDecompression: false,
+        threshold: 1024,
+        encodings: ['br', 'gzip'],
+      });
       await sessionRoutes(api, ctx);
       await memberRoutes(api, ctx);
       await messageRoutes(api, ctx);

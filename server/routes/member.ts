@@ -13,7 +13,12 @@ export default async function memberRoutes(app: FastifyInstance, ctx: ServerCont
   const records = recordCache(db);
 
   app.post('/datos-usuario', { preHandler: member }, async (req, reply) => {
-    const record = records.reply(req.member, ctx.now(), acceptedPacking(req.headers['accept-encoding']));
+    const record = records.reply(
+      req.member,
+      ctx.now(),
+      acceptedPacking(req.headers['accept-encoding']),
+      req.dataVersion,
+    );
     if (record === undefined) return sendText(reply, 'Unknown member', 404);
     reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
     if (record.encoding) reply.header('content-encoding', record.encoding);
