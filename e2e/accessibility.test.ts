@@ -82,6 +82,36 @@ async function wellnessAudio(p: Page, entry: string) {
   await p.getByTestId('audio-card').first().waitFor();
 }
 
+/** The calendar drawn and its loading overlay gone. */
+async function calendarSettled(p: Page) {
+  await p.locator('.fc-view-harness').waitFor();
+  await expect.poll(() => p.locator('ion-loading').count()).toBe(0);
+}
+/** Class reservations built anew, on the day agenda. */
+async function classes(p: Page) {
+  await fromHome(p);
+  await tab(p, 'Classes');
+  await calendarSettled(p);
+}
+/** The day agenda moved on to the next day that is not today, Saturday or Sunday. */
+async function nextWeekday(p: Page) {
+  const now = new Date();
+  const ahead = now.getDay() === 5 ? 3 : now.getDay() === 6 ? 2 : 1;
+  for (let i = 0; i < ahead; i++) {
+    await p.getByRole('button', { name: 'Sig' }).click();
+    await calendarSettled(p);
+  }
+}
+async function calendarView(p: Page, button: 'Semana' | 'Agenda') {
+  await classes(p);
+  await p.getByRole('button', { name: button, exact: true }).click();
+  await calendarSettled(p);
+}
+async function eventsList(p: Page) {
+  await menuEntry(p, 'community', 'Events');
+  await p.getByTestId('event-card').first().waitFor();
+}
+
 /** Rows of the result family that show each of its layouts: Tarvo cards, VAM, one- and two-row tables. */
 const RESULT_ROWS: [button: string, heading: string][] = [
   ['Tarvo', 'TARVO TESTS'],
@@ -359,6 +389,58 @@ const SCREENS: AxeRow[] = [
       await p.getByTestId('partner-offer').waitFor();
     },
   },
+  { screen: 'class reservations: day', reach: classes },
+  {
+    screen: 'class reservations: week',
+    async reach(p) {
+      await calendarView(p, 'Semana');
+      await p.locator('.fc-timeGridWeek-view .fc-event').first().waitFor();
+    },
+  },
+  {
+    screen: 'class reservations: list',
+    async reach(p) {
+      await calendarView(p, 'Agenda');
+      await p.locator('.fc-list-day').first().waitFor();
+    },
+  },
+  {
+    screen: 'class reservations: Mis citas',
+    async reach(p) {
+      await classes(p);
+      await p.getByRole('button', { name: 'Mis citas' }).click();
+      await p.getByTestId('dialog-list').waitFor();
+    },
+  },
+  {
+    screen: 'class reservations: booking confirmation',
+    async reach(p) {
+      await classes(p);
+      await nextWeekday(p);
+      await p.locator('.fc-event').filter({ hasText: 'FREE' }).first().click();
+      await p.getByTestId('app-dialog').getByRole('heading', { name: 'AFORO LIMITADO' }).waitFor();
+    },
+  },
+  {
+    screen: 'appointments: Solicitar Cita',
+    async reach(p) {
+      await fromHome(p);
+      await p.getByTestId('tile-lab').click();
+      await calendarSettled(p);
+      await nextWeekday(p);
+      await p.locator('.fc-event').filter({ hasText: 'Libre' }).first().click();
+      await p.getByTestId('app-dialog').getByText('Elige el tipo de consulta').waitFor();
+    },
+  },
+  { screen: 'events', reach: eventsList },
+  {
+    screen: 'event detail',
+    async reach(p) {
+      await eventsList(p);
+      await p.getByTestId('event-card').filter({ hasText: 'SUMMER TRAIL RUN' }).getByRole('button').click();
+      await p.getByTestId('event-footer').waitFor();
+    },
+  },
   {
     screen: 'side menu',
     async reach(p) {
@@ -396,7 +478,7 @@ async function closeOverlays(p: Page) {
     await p.locator('ion-alert').waitFor({ state: 'detached' });
   }
   if (await p.locator('.app-popup').count()) {
-    await p.locator('.app-popup').getByRole('button', { name: /^(Cerrar|Close)$/ }).click();
+    await p.locator('.app-popup').getByRole('button', { name: /^(Cerrar|Close|cerrar|Cancel)$/ }).click();
     await p.locator('.app-popup').waitFor({ state: 'detached' });
   }
   if (await p.locator('ion-menu').getByText('LOGOUT').isVisible()) {

@@ -133,6 +133,16 @@ const STATE_ROWS: StateRow[] = [
     address: /^\/app\/timermanualParam\?identreno=0&nombreEntreno=FREE\+TIMER$/,
     shown: (page) => page.getByTestId('param-row').first(),
   },
+  {
+    screen: 'an event (by its id, sharing the list\'s path)',
+    async reach(page) {
+      await fromMenu(page, 'community', 'Events');
+      await page.getByTestId('event-card').filter({ hasText: 'SUMMER TRAIL RUN' }).getByRole('button').click();
+      await page.getByTestId('event-footer').waitFor();
+    },
+    address: /^\/app\/eventos\?evento=\d+$/,
+    shown: (page) => page.locator('.sheet'),
+  },
 ];
 
 describe('screens opened with objects or free texts', () => {
@@ -142,8 +152,9 @@ describe('screens opened with objects or free texts', () => {
     await expect.poll(() => path(page)).toMatch(row.address);
     const address = path(page);
     seen.add(page.url());
+    // The text may be drawn a moment after the address changes (a post's body comes with its reply).
+    await expect.poll(async () => (await row.shown(page).innerText()).trim()).not.toBe('');
     const shown = (await row.shown(page).innerText()).trim();
-    expect(shown).not.toBe('');
     // The free texts are nowhere in the address, whatever their length.
     expect(decodeURIComponent(address)).not.toContain(shown.slice(0, 12));
     await page.goBack();
@@ -152,6 +163,48 @@ describe('screens opened with objects or free texts', () => {
     await expect.poll(() => path(page)).toBe(address);
     await expect.poll(async () => (await row.shown(page).innerText()).trim()).toBe(shown);
     for (const a of seen) expect(a).not.toMatch(/1001|[0-9a-f]{40}/);
+    await context.close();
+  });
+});
+
+describe('the booking screens', () => {
+  it('keep the credentials of the calendar feeds in their requests, never in an address', async () => {
+    const { page, context } = await atHome();
+    const feeds: URL[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (r.method() === 'GET' && /\/vodevi\/(citas-aforo-limitado|mediciones)$/.test(url.pathname)) feeds.push(url);
+    });
+    await page.getByTestId('tab-reservas').click();
+    await expectAt(page, '/app/reservas', 'app.reservas');
+    await page.locator('.fc-view-harness').waitFor();
+    // Another range is a new request, not a new address.
+    await page.getByRole('button', { name: 'Semana' }).click();
+    await expect.poll(() => feeds.length).toBe(2);
+    expect(path(page)).toBe('/app/reservas');
+    await page.getByTestId('tab-home').click();
+    await expectAt(page, '/app/home', 'app.home');
+    await page.getByTestId('tile-lab').click();
+    await expectAt(page, '/app/citas', 'app.citas');
+    await expect.poll(() => feeds.length).toBe(3);
+    await page.getByTestId('tab-home').click();
+    await fromMenu(page, 'community', 'Events');
+    await expectAt(page, '/app/eventos', 'app.eventos');
+    await page.getByTestId('event-card').first().getByRole('button').click();
+    await expect.poll(() => path(page)).toMatch(/^\/app\/eventos\?evento=\d+$/);
+    await expectAt(page, path(page), 'app.eventosDet');
+    await page.goBack();
+    await expectAt(page, '/app/eventos', 'app.eventos');
+
+    const k = await page.evaluate(() => localStorage.getItem('tarvo.k'));
+    expect(k).toMatch(/^[0-9a-f]{40}$/);
+    for (const feed of feeds) {
+      expect([...feed.searchParams.keys()]).toEqual(['u', 'k', 't', 'fecha', 'fechafin']);
+      expect(feed.searchParams.get('k')).toBe(k);
+    }
+    const booking = [...seen].filter((a) => /\/app\/(reservas|citas|eventos)/.test(a));
+    expect(booking.length).toBeGreaterThanOrEqual(4);
+    for (const a of booking) expect(a).not.toMatch(/1001|[0-9a-f]{40}|fecha|[?&][ukt]=/);
     await context.close();
   });
 });
@@ -234,7 +287,7 @@ describe('opening or reloading an address', () => {
     await context.close();
   });
 
-  it.each(['/app/nowhere', '/app/pagos', '/app/microlearning-detail/7', '/app'])('%s without a member leads to "/app/login"', async (address) => {
+  it.each(['/app/nowhere', '/app/pagos', '/app/microlearning-detail/7', '/app/eventos?evento=5', '/app'])('%s without a member leads to "/app/login"', async (address) => {
     const { page, context } = await h.open();
     await page.goto(h.url + address);
     await page.getByPlaceholder('User').waitFor();

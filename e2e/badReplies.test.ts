@@ -47,6 +47,15 @@ async function menuEntry(page: Page, section: string, label: string) {
   await page.getByTestId(`entry-${label}`).click();
 }
 
+/** The calendar is still there, drawn without slots, and its loading overlay is gone. */
+async function emptyCalendar(page: Page, title: string) {
+  await expect.poll(() => headerTitle(page)).toBe(title);
+  await page.locator('.fc-view-harness').waitFor();
+  await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+  expect(await page.locator('.fc-event').count()).toBe(0);
+  expect(await page.getByRole('button', { name: 'Mis citas' }).isVisible()).toBe(true);
+}
+
 const ROWS: Row[] = [
   { name: 'home with a record that is not JSON', endpoint: 'datos-usuario', reply: { body: '<html>Bad gateway</html>' }, reach: async () => undefined },
   { name: 'home with a mistyped record', endpoint: 'datos-usuario', reply: json(MISTYPED_RECORD), reach: async () => undefined },
@@ -131,6 +140,43 @@ const ROWS: Row[] = [
     async reach(page) {
       await menuEntry(page, 'community', 'Blog');
       await page.getByTestId('blog-post').first().waitFor();
+    },
+  },
+  {
+    name: 'the class calendar with a listing that is not JSON',
+    // The calendar feeds are query gets: the pattern takes in their query.
+    endpoint: 'citas-aforo-limitado?**',
+    reply: { body: '<html><body>502 Bad Gateway</body></html>' },
+    async reach(page) {
+      await tab(page, 'Classes');
+      await emptyCalendar(page, 'Reservas');
+    },
+  },
+  {
+    name: 'the appointments calendar after a 500',
+    endpoint: 'mediciones?**',
+    reply: { status: 500, body: 'Internal server error' },
+    async reach(page) {
+      await page.getByTestId('tile-lab').click();
+      await emptyCalendar(page, 'Appointments');
+    },
+  },
+  {
+    name: 'the events list with mistyped fields',
+    endpoint: 'eventos',
+    reply: json({
+      eventos: [
+        { id: { n: 1 }, nombre: ['Trail run'], imagen: 5, fecha: null, hora: { h: 9 }, descripcion: { es: 'Run' }, cupominimo: 'five', cupo: [10], ocupadas: null, disponibles: {}, confirmadas: 'x', cancelado: 'no' },
+        { id: 2, nombre: 'Yoga at dawn', imagen: null, fecha: 20260321, hora: '07:00', descripcion: null, cupominimo: 3, cupo: 12, ocupadas: 5, disponibles: 7, confirmadas: 5, cancelado: false },
+        'x',
+        null,
+      ],
+      inscripciones: { idevento: 2 },
+    }),
+    async reach(page) {
+      await menuEntry(page, 'community', 'Events');
+      await expect.poll(() => page.getByTestId('event-card').count()).toBe(2);
+      expect(await page.getByTestId('event-card').nth(1).innerText()).toContain('YOGA AT DAWN');
     },
   },
 ];

@@ -57,8 +57,8 @@ async function session(viewport = PORTRAIT) {
 }
 
 async function seriousViolations(page: Page) {
-  // The header and the tab bar belong to the shell, which is checked with its own screens.
-  const result = await new AxeBuilder({ page }).exclude('ion-header').exclude('.tab-bar').analyze();
+  // The whole page, the shell's header and tab bar included.
+  const result = await new AxeBuilder({ page }).analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);

@@ -106,3 +106,37 @@ export async function sideMenuEntry(page: Page, label: string): Promise<void> {
   await page.locator('ion-menu').getByText(label, { exact: true }).click();
   await page.locator('ion-menu').getByText('LOGOUT').waitFor({ state: 'hidden' });
 }
+
+/**
+ * A real JPEG drawn by the browser's own encoder: colour gradients with some noise, so it
+ * compresses like a photo. Nothing outside the browser is needed to make it.
+ */
+export async function jpegBytes(page: Page, width: number, height: number, quality = 0.85): Promise<Buffer> {
+  const dataUrl = await page.evaluate(
+    ({ width, height, quality }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const g = canvas.getContext('2d')!;
+      const across = g.createLinearGradient(0, 0, width, height);
+      across.addColorStop(0, '#d9452b');
+      across.addColorStop(0.5, '#e8b04a');
+      across.addColorStop(1, '#6b7a2a');
+      g.fillStyle = across;
+      g.fillRect(0, 0, width, height);
+      const pixels = g.getImageData(0, 0, width, height);
+      let seed = 12345;
+      for (let i = 0; i < pixels.data.length; i += 4) {
+        seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+        const n = (seed % 61) - 30;
+        pixels.data[i] += n;
+        pixels.data[i + 1] += n;
+        pixels.data[i + 2] += n;
+      }
+      g.putImageData(pixels, 0, 0);
+      return canvas.toDataURL('image/jpeg', quality);
+    },
+    { width, height, quality },
+  );
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}

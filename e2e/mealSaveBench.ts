@@ -3,16 +3,13 @@
 // reading the photo and encoding the body). Also checks the chart's chunk loads only with
 // the measurements screen.
 //   npx vite build --mode standin && npx tsx e2e/mealSaveBench.ts [photo.jpg]
-import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { DEMO, DIST, login, startHarness } from './harness';
+import { DEMO, DIST, jpegBytes, login, startHarness } from './harness';
 
-const photo = process.argv[2] ?? '/tmp/meal-bench.jpg';
-if (!existsSync(photo)) {
-  execFileSync('convert', ['-size', '2300x1725', 'plasma:tomato-olive', '-attenuate', '0.6', '+noise', 'Gaussian', '-quality', '95', photo]);
-}
+const photoArg = process.argv[2];
 
 const LONG_TASKS = `
   window.__longTasks = [];
@@ -37,10 +34,19 @@ try {
   const chartBefore = chunks.filter((c) => c.includes('MeasurementChart'));
 
   await page.getByTestId(`slot-${fecha}-5`).click();
+  // A phone-sized photo: 2300 × 1725 at a high quality, a few MiB; drawn in a page of its own,
+  // so that drawing it is not counted against the app.
+  const painter = await context.newPage();
+  const photo = photoArg && existsSync(photoArg) ? readFileSync(photoArg) : await jpegBytes(painter, 2300, 1725, 0.99);
+  await painter.close();
+  // Handed over as a file on disk, as a picker gives it: a file made from bytes in the page
+  // would be built by a script in the app's own main thread.
+  const photoPath = join(mkdtempSync(join(tmpdir(), 'meal-bench-')), 'meal.jpg');
+  writeFileSync(photoPath, photo);
   const chooser = page.waitForEvent('filechooser');
   const mark = await page.evaluate(() => performance.now());
   await page.getByRole('button', { name: 'elegir foto' }).click();
-  await (await chooser).setFiles(photo);
+  await (await chooser).setFiles(photoPath);
   await page.waitForFunction(() => document.querySelector('[data-testid="meal-picture"]')?.getAttribute('src')?.startsWith('blob:'));
   const saveRequest = page.waitForRequest((r) => r.url().endsWith('/guardar-comida'));
   const submitAt = await page.evaluate(() => performance.now());
@@ -64,7 +70,7 @@ try {
   await context.close();
 
   const chart = readdirSync(join(DIST, 'assets')).filter((f) => f.startsWith('MeasurementChart') && f.endsWith('.js'));
-  const jpeg = statSync(photo).size;
+  const jpeg = photo.length;
   const max = (list: { duration: number }[]) => Math.round(Math.max(0, ...list.map((t) => t.duration)));
   console.log(`photo: ${jpeg} bytes JPEG (${(jpeg / 1024 / 1024).toFixed(2)} MiB)`);
   console.log(`body on the wire: ${bodyBytes} bytes (${(bodyBytes / jpeg).toFixed(3)} x the JPEG)`);

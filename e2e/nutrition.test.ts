@@ -4,11 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { DEMO, login, screenshot, startHarness, type Harness } from './harness';
+import { DEMO, jpegBytes, login, screenshot, startHarness, type Harness } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -45,14 +41,6 @@ async function atNutrition(entry: string, viewport = PORTRAIT): Promise<Session>
 async function seriousViolations(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page }).analyze();
   return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
-/** A real JPEG of the given size from ImageMagick, as a file for the file input. */
-function jpegFile(name: string, geometry = '800x600'): string {
-  const dir = mkdtempSync(join(tmpdir(), 'meal-'));
-  const path = join(dir, name);
-  execFileSync('convert', ['-size', geometry, 'plasma:tomato-olive', '-quality', '85', path]);
-  return path;
 }
 
 describe('measurements', () => {
@@ -103,7 +91,7 @@ describe('meal diary', () => {
     await page.getByPlaceholder('Meal  description').fill('Apple and almonds');
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'elegir foto' }).click();
-    await (await chooser).setFiles(jpegFile('snack.jpg'));
+    await (await chooser).setFiles({ name: 'snack.jpg', mimeType: 'image/jpeg', buffer: await jpegBytes(page, 800, 600) });
     await expect.poll(() => page.getByTestId('meal-picture').getAttribute('src')).toMatch(/^blob:/);
     expect(await seriousViolations(page)).toEqual([]);
     await screenshot(page, 'nutrition-entry');

@@ -41,6 +41,15 @@ export function renderHtml(html: unknown, win: Window = window): string {
   return purifierFor(win).sanitize(html, { ...CONFIG, RETURN_TRUSTED_TYPE: false }) as string;
 }
 
+/**
+ * The same sanitized content as the sanitizer's own tree, to be put in place as it is: the text
+ * is parsed once, where `v-html` of `renderHtml`'s text would parse a long post a second time.
+ */
+export function renderFragment(html: unknown, win: Window = window): DocumentFragment {
+  if (typeof html !== 'string' || html === '') return win.document.createDocumentFragment();
+  return purifierFor(win).sanitize(html, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) ?? win.document.createDocumentFragment();
+}
+
 /** Where a tap on a rendered link goes: undefined for in-page anchors and empty links. */
 export function linkTarget(href: string | null, baseUrl: string): { url: string; system: boolean } | undefined {
   if (!href || href.startsWith('#')) return undefined;

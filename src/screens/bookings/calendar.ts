@@ -224,6 +224,8 @@ export function calendarScreen(s: Services, def: CalendarDefinition, dialogs: Di
       return;
     }
     if (!isOneReply(reply)) {
+      // The member then sees the error alert with nothing of the server's to go on.
+      if (textOf(reply).trim() === '') s.log(`${action.endpoint}: respuesta sin texto`);
       await dialogs.open(errorAlert(reply)).answer;
       return;
     }

@@ -20,7 +20,8 @@ export const RESERVAS: CalendarDefinition = {
     libre: () => 'FREE',
     completo: () => 'FULL',
     reserva: () => 'YOUR BOOK',
-    listaespera: (slot) => `${textOf(slot.posicion)}º WAITING LIST`,
+    // A place that cannot be read leaves out the number rather than show a stray "º".
+    listaespera: (slot) => (textOf(slot.posicion) !== '' ? `${textOf(slot.posicion)}º WAITING LIST` : 'WAITING LIST'),
     cerrado: (slot) => textOf(slot.textocierre),
   },
   today: { title: ' ---- ', background: '#eeeeee' },
