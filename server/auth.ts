@@ -91,7 +91,7 @@ function memberKeys(db: DB, secret: string) {
     if (known === undefined) {
       const row = keyOf.get(u) as { k: string } | undefined;
       known = row ? { k: Buffer.from(row.k, 'utf8'), t: Buffer.from(tokenFor(row.k, secret), 'utf8') } : null;
-      kept.set(u, known);
+      if (version.settled()) kept.set(u, known);
     }
     return known;
   };

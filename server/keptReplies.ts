@@ -20,7 +20,7 @@ export function keptReplies(db: DB, maxEntries = 10000): SendKept {
     let bytes = kept.get(key);
     if (!bytes) {
       bytes = Buffer.from(JSON.stringify(make()), 'utf8');
-      kept.set(key, bytes);
+      if (version.settled()) kept.set(key, bytes);
     }
     return reply.type('application/json; charset=utf-8').send(bytes);
   };

@@ -40,6 +40,7 @@ export function recordCache(db: DB, maxMembers = 1000): RecordCache {
     const record = memberRecord(db, member, today);
     const json = record && JSON.stringify(record);
     const made: Kept = { key, json, bytes: json === undefined ? undefined : Buffer.from(json, 'utf8'), packed: {} };
+    if (!version.settled()) return made;
     if (kept.size >= maxMembers) kept.clear();
     kept.set(member, made);
     return made;
