@@ -33,7 +33,15 @@ export type Pairs = Record<string, unknown>;
 export function requestPairs(req: FastifyRequest): Pairs {
   const query = (req.query && typeof req.query === 'object' ? req.query : {}) as Pairs;
   const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Pairs;
+  // Most requests carry only one of the two: that one is used as it is.
+  if (isEmpty(query)) return body;
+  if (isEmpty(body)) return query;
   return { ...query, ...body };
+}
+
+function isEmpty(pairs: Pairs): boolean {
+  for (const name in pairs) if (Object.prototype.hasOwnProperty.call(pairs, name)) return false;
+  return true;
 }
 
 /** A single text value; a repeated name (which arrives as a list) counts as absent. */

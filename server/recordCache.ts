@@ -4,7 +4,6 @@
 // the day turns.
 import type { DB } from './db';
 import { memberRecord } from './record';
-import { isoDate } from './dates';
 import { pack, type Packing } from './packing';
 import { dataVersion } from './dataVersion';
 
@@ -34,7 +33,9 @@ export function recordCache(db: DB, maxMembers = 1000): RecordCache {
   const version = dataVersion(db);
   const kept = new Map<string, Kept>();
   const entry = (member: string, today: Date, others: number): Kept => {
-    const key = `${isoDate(today)} ${version.key(others)}`;
+    // The local day as a number: the record shows what is due today.
+    const day = today.getFullYear() * 512 + today.getMonth() * 32 + today.getDate();
+    const key = `${day} ${version.key(others)}`;
     const hit = kept.get(member);
     if (hit?.key === key) return hit;
     const record = memberRecord(db, member, today);

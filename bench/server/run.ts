@@ -1,5 +1,6 @@
 // npm run bench:server: requests per second of the stand-in server's member endpoints and
 // static files beside a bare Fastify route and @fastify/static alone, all in one run.
+// Every ratio is to the bare GET route (the first row).
 // BENCH_SECONDS (default 10) and BENCH_CONNECTIONS (default 10) change the load.
 import autocannon from 'autocannon';
 import { createHash } from 'node:crypto';
@@ -50,6 +51,8 @@ const staticTargets = (file: string): Target[] => [
 ];
 const targets: Target[] = [
   { name: 'bare Fastify route', method: 'GET', url: `${bare.url}/bare` },
+  // For context only: the same bare route taking the member endpoints' form body.
+  { name: 'bare Fastify POST route, same form body', method: 'POST', url: `${bare.url}/bare`, headers: form, body },
   { name: 'datos-usuario', url: `${standin.url}/vodevi/datos-usuario`, method: 'POST', headers: form, body },
   {
     name: 'datos-usuario, compressed (br accepted)',

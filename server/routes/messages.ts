@@ -18,8 +18,8 @@ export default async function messageRoutes(app: FastifyInstance, ctx: ServerCon
   });
 
   // fechaenvio is "YYYY-MM-DD HH:MM" so that the app can order messages as text.
-  app.post('/notificaciones', { preHandler: member }, async (req, reply) =>
-    sendKept(req, reply, 'notificaciones', () => ({
+  app.post('/notificaciones', { preHandler: member }, (req, reply) =>
+    void sendKept(req, reply, 'notificaciones', () => ({
       push: db
         .prepare('SELECT texto, fechaenvio FROM messages WHERE member_id = ? ORDER BY fechaenvio DESC, id DESC')
         .all(req.member),
@@ -31,8 +31,8 @@ export default async function messageRoutes(app: FastifyInstance, ctx: ServerCon
     return sendOk(reply);
   });
 
-  app.post('/promocion-invitacion', { preHandler: member }, async (req, reply) =>
-    sendKept(req, reply, 'promocion-invitacion', () => {
+  app.post('/promocion-invitacion', { preHandler: member }, (req, reply) =>
+    void sendKept(req, reply, 'promocion-invitacion', () => {
       const row = db
         .prepare('SELECT activa, texto_corto, texto, url FROM promotions WHERE member_id = ?')
         .get(req.member) as { activa: number; texto_corto: string; texto: string; url: string } | undefined;
