@@ -10,7 +10,10 @@ import { closeSync, openSync, readSync, realpathSync } from 'node:fs';
 import type { DB } from './db';
 
 export interface DataVersion {
-  /** Moves with every commit by another connection; read once per request. */
+  /**
+   * Moves with every commit by another connection (from the WAL index, with the server's
+   * own commits as well); read once per request.
+   */
   others(): number;
   /** The version of the data as of now, given what `others()` said for this request. */
   key(others: number): string;
