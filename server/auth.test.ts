@@ -139,6 +139,23 @@ describe('credentials in a query string', () => {
     const bad = new URLSearchParams({ ...good, t: credentials('1002').t }).toString();
     expect((await s.app.inject({ method: 'GET', url: `/vodevi/probe?${bad}` })).statusCode).toBe(401);
   });
+
+  it('are read from the query and the form together, the form winning', async () => {
+    s.app.post('/vodevi/probe', { preHandler: (await import('./auth')).requireMember(s.db, SECRET) }, async (req) => ({
+      member: req.member,
+    }));
+    const probe = (query: Record<string, string>, form: Record<string, string>) =>
+      s.app.inject({
+        method: 'POST',
+        url: `/vodevi/probe?${new URLSearchParams(query).toString()}`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams(form).toString(),
+      });
+    const wrongT = credentials('1002').t;
+    expect((await probe({ u: good.u, k: good.k }, { t: good.t })).json()).toEqual({ member: '1001' });
+    expect((await probe({ ...good, t: wrongT }, { t: good.t })).json()).toEqual({ member: '1001' });
+    expect((await probe(good, { t: wrongT })).statusCode).toBe(401);
+  });
 });
 
 describe('solicitud-reset-clave', () => {
