@@ -2,7 +2,6 @@
 // the media storage below "/storage/" and the blog's WordPress API below "/blog/".
 import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
-import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import type { DB } from './db';
@@ -20,6 +19,7 @@ import nutritionRoutes, { placeholderPicture } from './routes/nutrition';
 import { appPageRoutes } from './appPages';
 import bookingRoutes from './routes/bookings';
 import { serveBuiltApp } from './staticApp';
+import { compressReplies } from './compressReplies';
 
 export type Database = DB;
 
@@ -38,7 +38,10 @@ export interface BuildOptions {
 // Meal photos travel as base64 JPEG in the form body.
 const BODY_LIMIT = 25 * 1024 * 1024;
 
-const pathOf = (url: string) => url.split('?')[0];
+const pathOf = (url: string) => {
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+};
 
 export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
   // Fastify's own logger stays off: request lines would carry the query string, and
@@ -47,6 +50,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   app.decorateRequest('member', '');
+  app.decorateRequest('dataVersion', 0);
 
   const ctx: ServerContext = {
     db: opts.db,
@@ -77,7 +81,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     async (api) => {
       // Member replies above 1 KiB go out brotli- or gzip-encoded when the client accepts it.
       // (The built app's files come compressed from the build and skip this hook altogether.)
-      await api.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
+      // The app never sends a compressed body, so request bodies are not looked at for one.
+      compressReplies(api);
       await sessionRoutes(api, ctx);
       await memberRoutes(api, ctx);
       await messageRoutes(api, ctx);

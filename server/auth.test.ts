@@ -1,7 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SECRET, credentials, testServer, type TestServer } from './testkit';
 import { loginKey, sha1hex, tokenFor } from './auth';
+import { openDatabase } from './db';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -135,6 +139,23 @@ describe('credentials in a query string', () => {
     const bad = new URLSearchParams({ ...good, t: credentials('1002').t }).toString();
     expect((await s.app.inject({ method: 'GET', url: `/vodevi/probe?${bad}` })).statusCode).toBe(401);
   });
+
+  it('are read from the query and the form together, the form winning', async () => {
+    s.app.post('/vodevi/probe', { preHandler: (await import('./auth')).requireMember(s.db, SECRET) }, async (req) => ({
+      member: req.member,
+    }));
+    const probe = (query: Record<string, string>, form: Record<string, string>) =>
+      s.app.inject({
+        method: 'POST',
+        url: `/vodevi/probe?${new URLSearchParams(query).toString()}`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams(form).toString(),
+      });
+    const wrongT = credentials('1002').t;
+    expect((await probe({ u: good.u, k: good.k }, { t: good.t })).json()).toEqual({ member: '1001' });
+    expect((await probe({ ...good, t: wrongT }, { t: good.t })).json()).toEqual({ member: '1001' });
+    expect((await probe(good, { t: wrongT })).statusCode).toBe(401);
+  });
 });
 
 describe('solicitud-reset-clave', () => {
@@ -146,5 +167,26 @@ describe('solicitud-reset-clave', () => {
 
   it.each(['9999', '', ' 1001'])('answers "0" for %j', async (u) => {
     expect((await s.post('solicitud-reset-clave', { u })).body).toBe('0');
+  });
+});
+
+describe('a changed login key', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'standin-auth-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it.each([
+    ['through the server’s own connection', (server: TestServer) => server.db],
+    ['by another connection to the same file', () => openDatabase(join(dir, 'standin.db'))],
+  ])('is in force at once when changed %s', async (_how, writer) => {
+    await s.close();
+    rmSync(join(dir, 'standin.db'), { force: true });
+    s = await testServer({ dbPath: join(dir, 'standin.db') });
+    // Known and accepted first, so the old key has been read once.
+    expect((await s.as(good, 'get-badge')).statusCode).toBe(200);
+    const db = writer(s);
+    db.prepare('UPDATE members SET k = ? WHERE id = ?').run(loginKey('1001', 'changed'), '1001');
+    if (db !== s.db) db.close();
+    expect((await s.as(good, 'get-badge')).statusCode).toBe(401);
+    expect((await s.as(credentials('1001', 'changed'), 'get-badge')).statusCode).toBe(200);
   });
 });

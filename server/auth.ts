@@ -3,6 +3,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from './db';
+import { dataVersion } from './dataVersion';
 
 export function sha1hex(text: string): string {
   return createHash('sha1').update(text, 'utf8').digest('hex');
@@ -32,7 +33,15 @@ export type Pairs = Record<string, unknown>;
 export function requestPairs(req: FastifyRequest): Pairs {
   const query = (req.query && typeof req.query === 'object' ? req.query : {}) as Pairs;
   const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Pairs;
+  // Most requests carry only one of the two: that one is used as it is.
+  if (isEmpty(query)) return body;
+  if (isEmpty(body)) return query;
   return { ...query, ...body };
+}
+
+function isEmpty(pairs: Pairs): boolean {
+  for (const name in pairs) if (Object.prototype.hasOwnProperty.call(pairs, name)) return false;
+  return true;
 }
 
 /** A single text value; a repeated name (which arrives as a list) counts as absent. */
@@ -60,16 +69,73 @@ export function checkCredentials(db: DB, secret: string, pairs: Pairs): Credenti
 declare module 'fastify' {
   interface FastifyRequest {
     member: string;
+    /** What other connections had committed when the request's credentials were checked. */
+    dataVersion: number;
   }
 }
 
+interface KnownMember {
+  k: Buffer;
+  t: Buffer;
+}
+
+/**
+ * Members' login keys (and the tokens they imply) as stored, read again after any write:
+ * every member request is still checked against the current key, without a query and a
+ * digest of its own.
+ */
+function memberKeys(db: DB, secret: string) {
+  const version = dataVersion(db);
+  const keyOf = db.prepare('SELECT k FROM members WHERE id = ?');
+  let kept = new Map<string, KnownMember | null>();
+  let keptAt = '';
+  return (u: string, others: number): KnownMember | null => {
+    const at = version.key(others);
+    if (at !== keptAt || kept.size >= 10000) {
+      kept = new Map();
+      keptAt = at;
+    }
+    let known = kept.get(u);
+    if (known === undefined) {
+      const row = keyOf.get(u) as { k: string } | undefined;
+      known = row ? { k: Buffer.from(row.k, 'utf8'), t: Buffer.from(tokenFor(row.k, secret), 'utf8') } : null;
+      if (version.settled()) kept.set(u, known);
+    }
+    return known;
+  };
+}
+
+function sameBytes(text: string, known: Buffer): boolean {
+  const x = Buffer.from(text, 'utf8');
+  return x.length === known.length && timingSafeEqual(x, known);
+}
+
+const checkers = new WeakMap<DB, Map<string, ReturnType<typeof memberKeys>>>();
+
 /** preHandler for member endpoints: refuses with 401 unless u, k and t check out. */
 export function requireMember(db: DB, secret: string) {
-  return async function (req: FastifyRequest, reply: FastifyReply) {
-    const check = checkCredentials(db, secret, requestPairs(req));
-    if (!check.ok) {
-      return reply.code(401).type('text/plain; charset=utf-8').send('Invalid credentials');
+  let bySecret = checkers.get(db);
+  if (!bySecret) checkers.set(db, (bySecret = new Map()));
+  let known = bySecret.get(secret);
+  if (!known) bySecret.set(secret, (known = memberKeys(db, secret)));
+  const keys = known;
+  const others = dataVersion(db).others;
+  return function (req: FastifyRequest, reply: FastifyReply, done: () => void) {
+    const pairs = requestPairs(req);
+    const u = field(pairs, 'u');
+    const k = field(pairs, 'k');
+    const t = field(pairs, 't');
+    const version = others();
+    const member = u === undefined ? null : keys(u, version);
+    // Both compared every time, so that the answer takes as long whichever of them is wrong.
+    const keyOk = member !== null && k !== undefined && sameBytes(k, member.k);
+    const tokenOk = member !== null && t !== undefined && sameBytes(t, member.t);
+    if (!(keyOk && tokenOk)) {
+      reply.code(401).type('text/plain; charset=utf-8').send('Invalid credentials');
+      return;
     }
-    req.member = check.member;
+    req.member = u!;
+    req.dataVersion = version;
+    done();
   };
 }

@@ -73,3 +73,20 @@ describe('the member record served by datos-usuario', () => {
     db.close();
   });
 });
+
+describe('the kept messages listing', () => {
+  const count = async () => ((await s!.as(lucia, 'notificaciones')).json() as { push: unknown[] }).push.length;
+  const insert = "INSERT INTO messages (member_id, texto, fechaenvio) VALUES ('1001', 'Nuevo', '2026-03-18 09:30')";
+
+  it('shows a message written through the server’s own connection or another one at once', async () => {
+    const dbPath = join(folder, 'listing.db');
+    s = await testServer({ dbPath });
+    const before = await count();
+    s.db.prepare(insert).run();
+    expect(await count()).toBe(before + 1);
+    const other = openDatabase(dbPath);
+    other.prepare(insert).run();
+    other.close();
+    expect(await count()).toBe(before + 2);
+  });
+});

@@ -4,8 +4,8 @@
 // the day turns.
 import type { DB } from './db';
 import { memberRecord } from './record';
-import { isoDate } from './dates';
 import { pack, type Packing } from './packing';
+import { dataVersion } from './dataVersion';
 
 export interface RecordReply {
   body: string | Buffer;
@@ -14,36 +14,44 @@ export interface RecordReply {
 }
 
 export interface RecordCache {
-  /** The record as JSON text or compressed as asked; undefined for an unknown member. */
-  reply(member: string, today: Date, packing: Packing | undefined): RecordReply | undefined;
+  /**
+   * The record as JSON text or compressed as asked; undefined for an unknown member.
+   * `others` is the other connections' data version the request was checked with, when it has one.
+   */
+  reply(member: string, today: Date, packing: Packing | undefined, others?: number): RecordReply | undefined;
 }
 
 interface Kept {
   key: string;
   json: string | undefined;
+  /** The JSON's bytes, encoded once rather than on every write to a socket. */
+  bytes: Buffer | undefined;
   packed: Partial<Record<Packing, Buffer>>;
 }
 
 export function recordCache(db: DB, maxMembers = 1000): RecordCache {
-  const changes = db.prepare('SELECT total_changes() AS c, data_version AS v FROM pragma_data_version');
+  const version = dataVersion(db);
   const kept = new Map<string, Kept>();
-  const entry = (member: string, today: Date): Kept => {
-    const { c, v } = changes.get() as { c: number; v: number };
-    const key = `${isoDate(today)} ${c} ${v}`;
+  const entry = (member: string, today: Date, others: number): Kept => {
+    // The local day as a number: the record shows what is due today.
+    const day = today.getFullYear() * 512 + today.getMonth() * 32 + today.getDate();
+    const key = `${day} ${version.key(others)}`;
     const hit = kept.get(member);
     if (hit?.key === key) return hit;
     const record = memberRecord(db, member, today);
-    const made: Kept = { key, json: record && JSON.stringify(record), packed: {} };
+    const json = record && JSON.stringify(record);
+    const made: Kept = { key, json, bytes: json === undefined ? undefined : Buffer.from(json, 'utf8'), packed: {} };
+    if (!version.settled()) return made;
     if (kept.size >= maxMembers) kept.clear();
     kept.set(member, made);
     return made;
   };
   return {
-    reply(member, today, packing) {
-      const e = entry(member, today);
-      if (e.json === undefined) return undefined;
+    reply(member, today, packing, others = version.others()) {
+      const e = entry(member, today, others);
+      if (e.json === undefined || e.bytes === undefined) return undefined;
       // Small records are not worth a decoder's time on the device.
-      if (!packing || e.json.length < 1024) return { body: e.json };
+      if (!packing || e.bytes.length < 1024) return { body: e.bytes };
       return { body: (e.packed[packing] ??= pack(e.json, packing)), encoding: packing };
     },
   };

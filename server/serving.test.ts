@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, openSync, closeSync, readFileSync, rmSync, writ
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { credentials, testServer, type TestServer } from './testkit';
 import { writeCompressedCopies } from '../build/compress';
 import { HASHED_ASSET_CACHE, REVALIDATE } from './staticApp';
@@ -113,6 +113,29 @@ describe('member replies', () => {
   });
 
   it.each([
+    // Packed on the event loop, and (a listing over 64 KiB) in the thread pool.
+    [30, 'gzip, deflate, br', 'br', brotliDecompressSync],
+    [30, 'gzip, deflate', 'gzip', gunzipSync],
+    [1500, 'gzip, deflate, br', 'br', brotliDecompressSync],
+    [1500, 'gzip', 'gzip', gunzipSync],
+  ] as const)(
+    'go out whole with their length and Vary: %i messages for %j as %s',
+    async (messages, accept, encoding, unpack) => {
+      s = await testServer();
+      const add = s.db.prepare("INSERT INTO messages (member_id, texto, fechaenvio, leido) VALUES ('1001', ?, '2026-03-01 10:00', 0)");
+      for (let i = 0; i < messages; i++) add.run(`Message number ${i} about the new timetable`);
+      const plain = await post('notificaciones');
+      // Whether a reply is packed depends on Accept-Encoding, even when this one was not.
+      expect(plain.headers.vary).toMatch(/accept-encoding/i);
+      const packed = await post('notificaciones', accept);
+      expect(packed.headers['content-encoding']).toBe(encoding);
+      expect(packed.headers.vary).toMatch(/accept-encoding/i);
+      expect(Number(packed.headers['content-length'])).toBe(packed.rawPayload.length);
+      expect(JSON.parse(unpack(packed.rawPayload).toString())).toEqual(plain.json());
+    },
+  );
+
+  it.each([
     ['gzip, deflate, br', 'br'],
     ['gzip, deflate', 'gzip'],
     ['br;q=0, gzip', 'gzip'],
@@ -127,6 +150,10 @@ describe('member replies', () => {
     expect(res.headers.vary).toMatch(/accept-encoding/i);
     const unpack = encoding === 'br' ? brotliDecompressSync : encoding === 'gzip' ? gunzipSync : (b: Buffer) => b;
     expect(JSON.parse(unpack(res.rawPayload).toString())).toEqual(plain);
+    // The header's reading is kept for the next request that sends the same text.
+    const again = await post('datos-usuario', accept);
+    expect(again.headers['content-encoding']).toBe(encoding);
+    expect(JSON.parse(unpack(again.rawPayload).toString())).toEqual(plain);
   });
 
   it('stay as they are below a kilobyte', async () => {
@@ -164,6 +191,25 @@ describe('prepared statements', () => {
 });
 
 describe('the request log writer', () => {
+  it('writes a line shortly after it is given, with no one waiting for it', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'standin-log-'));
+    const file = join(dir, 'requests.log');
+    const fd = openSync(file, 'w');
+    try {
+      const log = lineWriter(fd, 5);
+      log.write('GET /app/home 200');
+      await vi.waitFor(() => expect(readFileSync(file, 'utf8')).toBe('GET /app/home 200\n'));
+      log.write('POST /vodevi/get-badge 200');
+      log.write('POST /vodevi/clear-badge 200');
+      await vi.waitFor(() =>
+        expect(readFileSync(file, 'utf8')).toBe('GET /app/home 200\nPOST /vodevi/get-badge 200\nPOST /vodevi/clear-badge 200\n'),
+      );
+    } finally {
+      closeSync(fd);
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('writes every line, in order, without waiting on the caller', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'standin-log-'));
     const file = join(dir, 'requests.log');

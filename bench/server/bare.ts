@@ -2,15 +2,19 @@
 // alone, and (with BARE_COMPRESS=1) the same static serving compressed on the fly for the
 // bare Ionic peer of the Lighthouse runs.
 // (preCompressed answers with the .br / .gz files beside a file when the build wrote them.)
+// POST /bare reads a form body as the member endpoints do and answers the same tiny JSON.
 // Usage: BARE_PORT=8200 BARE_STATIC=dist npx tsx bench/server/bare.ts
 import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
 import compress from '@fastify/compress';
+import formbody from '@fastify/formbody';
 import { resolve } from 'node:path';
 
 const app = Fastify({ logger: false });
 if (process.env.BARE_COMPRESS === '1') await app.register(compress, { global: true });
+await app.register(formbody);
 app.get('/bare', async () => ({ ok: true }));
+app.post('/bare', async () => ({ ok: true }));
 if (process.env.BARE_STATIC) {
   await app.register(fastifyStatic, { root: resolve(process.env.BARE_STATIC), prefix: '/', preCompressed: true });
 }

@@ -1,6 +1,10 @@
 // npm run bench:server: requests per second of the stand-in server's member endpoints and
 // static files beside a bare Fastify route and @fastify/static alone, all in one run.
+// Every ratio is to the bare GET route (the first row).
 // BENCH_SECONDS (default 10) and BENCH_CONNECTIONS (default 10) change the load.
+// Each target's seconds are split into BENCH_ROUNDS rounds (default 5, at most one a second),
+// taken in turn with the other targets': a machine that gets busier or quieter during the run
+// then weighs on every row alike instead of on whichever rows ran at that moment.
 import autocannon from 'autocannon';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -10,6 +14,7 @@ import { ROOT, startBareChild, startStandinChild } from './children';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
+const rounds = Math.max(1, Math.min(Number(process.env.BENCH_ROUNDS ?? 5), seconds));
 const sha1 = (text: string) => createHash('sha1').update(text, 'utf8').digest('hex');
 
 const dist = join(ROOT, 'dist');
@@ -50,6 +55,8 @@ const staticTargets = (file: string): Target[] => [
 ];
 const targets: Target[] = [
   { name: 'bare Fastify route', method: 'GET', url: `${bare.url}/bare` },
+  // For context only: the same bare route taking the member endpoints' form body.
+  { name: 'bare Fastify POST route, same form body', method: 'POST', url: `${bare.url}/bare`, headers: form, body },
   { name: 'datos-usuario', url: `${standin.url}/vodevi/datos-usuario`, method: 'POST', headers: form, body },
   {
     name: 'datos-usuario, compressed (br accepted)',
@@ -63,34 +70,47 @@ const targets: Target[] = [
   ...staticTargets('index.html'),
 ];
 
-const results: { name: string; rps: number; p99: number; errors: number }[] = [];
+interface Tally {
+  name: string;
+  requests: number;
+  seconds: number;
+  p99: number;
+  errors: number;
+  perRound: number[];
+}
+const tallies: Tally[] = targets.map((t) => ({ name: t.name, requests: 0, seconds: 0, p99: 0, errors: 0, perRound: [] }));
+const load = (t: Target, duration: number) =>
+  autocannon({ url: t.url, method: t.method, headers: t.headers, body: t.body, connections, duration });
 try {
-  for (const t of targets) {
-    // A short warm-up so that the first measured second is not the JIT's.
-    await autocannon({ url: t.url, method: t.method, headers: t.headers, body: t.body, connections, duration: 1 });
-    const r = await autocannon({
-      url: t.url,
-      method: t.method,
-      headers: t.headers,
-      body: t.body,
-      connections,
-      duration: seconds,
-    });
-    const errors = r.errors + r.timeouts + r.non2xx;
-    results.push({ name: t.name, rps: r.requests.average, p99: r.latency.p99, errors });
+  // A short warm-up of each target so that the first measured second is not the JIT's.
+  for (const t of targets) await load(t, 1);
+  for (let round = 0; round < rounds; round++) {
+    // Whole seconds; the last round takes what is left over.
+    const duration = round < rounds - 1 ? Math.floor(seconds / rounds) : seconds - Math.floor(seconds / rounds) * (rounds - 1);
+    for (const [i, t] of targets.entries()) {
+      const r = await load(t, duration);
+      const tally = tallies[i];
+      tally.requests += r.requests.total;
+      tally.seconds += r.duration;
+      tally.p99 = Math.max(tally.p99, r.latency.p99);
+      tally.errors += r.errors + r.timeouts + r.non2xx;
+      tally.perRound.push(Math.round(r.requests.total / r.duration));
+    }
   }
 } finally {
   await standin.stop();
   await bare.stop();
 }
+const results = tallies.map((t) => ({ ...t, rps: t.requests / t.seconds }));
 
 const bareRps = results[0].rps;
 const rpsOf = (name: string) => results.find((r) => r.name === name)?.rps ?? NaN;
-console.log(`\nautocannon, ${connections} connections, ${seconds} s each, loopback\n`);
-console.log('| target | requests/s | p99 latency (ms) | errors | ÷ bare route | ÷ @fastify/static alone |');
-console.log('|---|---:|---:|---:|---:|---:|');
+console.log(`\nautocannon, ${connections} connections, ${seconds} s each in ${rounds} rounds, loopback\n`);
+console.log('| target | requests/s | p99 latency (ms, worst round) | errors | ÷ bare route | ÷ @fastify/static alone | requests/s by round |');
+console.log('|---|---:|---:|---:|---:|---:|---|');
 for (const [i, r] of results.entries()) {
   const alone = targets[i].alone;
   const vsAlone = alone ? (r.rps / rpsOf(`@fastify/static alone, ${alone}`)).toFixed(2) : '';
-  console.log(`| ${r.name} | ${Math.round(r.rps)} | ${r.p99} | ${r.errors} | ${(r.rps / bareRps).toFixed(2)} | ${vsAlone} |`);
+  const byRound = r.perRound.join(' ');
+  console.log(`| ${r.name} | ${Math.round(r.rps)} | ${r.p99} | ${r.errors} | ${(r.rps / bareRps).toFixed(2)} | ${vsAlone} | ${byRound} |`);
 }

@@ -12,12 +12,21 @@ export default async function memberRoutes(app: FastifyInstance, ctx: ServerCont
   const member = requireMember(db, ctx.tokenSecret);
   const records = recordCache(db);
 
-  app.post('/datos-usuario', { preHandler: member }, async (req, reply) => {
-    const record = records.reply(req.member, ctx.now(), acceptedPacking(req.headers['accept-encoding']));
-    if (record === undefined) return sendText(reply, 'Unknown member', 404);
+  // Answered without a promise of its own: the reply is ready (or one query away) at once.
+  app.post('/datos-usuario', { preHandler: member }, (req, reply) => {
+    const record = records.reply(
+      req.member,
+      ctx.now(),
+      acceptedPacking(req.headers['accept-encoding']),
+      req.dataVersion,
+    );
+    if (record === undefined) {
+      sendText(reply, 'Unknown member', 404);
+      return;
+    }
     reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
     if (record.encoding) reply.header('content-encoding', record.encoding);
-    return reply.send(record.body);
+    reply.send(record.body);
   });
 
   app.post('/asistencia-mensual', { preHandler: member }, async (req, reply) => {
