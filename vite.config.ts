@@ -49,8 +49,14 @@ export default defineConfig(({ mode }) => {
     build: {
       // Browsers without modulepreload only lose the preloading, not the app.
       modulePreload: { polyfill: false },
-      // Ionic's components come as one block the entry chunk cannot avoid.
-      chunkSizeWarningLimit: 1200,
+      rollupOptions: {
+        treeshake: {
+          // Ionic's component files declare themselves free of side effects in their own folder's
+          // package.json, which the bundler does not read (it goes by @ionic/core's, which says
+          // nothing): without this every Ionic component lands in the entry chunk, used or not.
+          moduleSideEffects: (id) => !id.includes('/node_modules/@ionic/core/components/'),
+        },
+      },
     },
   };
 });
