@@ -1,14 +1,14 @@
 // Ionic Vue defines the custom element of every component it wraps as soon as its own module
 // runs, so each component any screen uses lands in the entry chunk and is parsed on every start.
-// The elements below are used only by screens that come later (the login form, the timer's
-// switch, the side menu): their wrappers here define nothing, and the screen that uses them
-// defines them itself, in its own chunk, before the element is first drawn. The popups stay in
-// the entry chunk: they report a server that cannot be reached, when no chunk can be fetched.
+// The elements below are used only by screens that come later (the timer's switch, the side
+// menu): their wrappers here define nothing, and the screen that uses them defines them itself,
+// in its own chunk, before the element is first drawn. The popups stay in the entry chunk: they
+// report a server that cannot be reached, when no chunk can be fetched. So does the login form's
+// input: taken out, it made the login screen's own start a request and a long task slower.
 import type { Plugin } from 'vite';
 
 /** Elements whose definition leaves the entry chunk, with the Ionic Vue names that draw them. */
 export const LATE_ELEMENTS: Readonly<Record<string, readonly string[]>> = {
-  'ion-input': ['IonInput'],
   'ion-toggle': ['IonToggle'],
   'ion-menu': ['IonMenu'],
   'ion-list': ['IonList'],
