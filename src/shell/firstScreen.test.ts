@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { flush } from '../testing/fakes';
-import { afterNextFrame, firstScreenSignal } from './firstScreen';
+import { firstScreenSignal } from './firstScreen';
 
 /** A window whose frames and idle periods come only when the test says so. */
 function fakeWindow(withIdle: boolean) {
@@ -38,19 +38,5 @@ describe('first screen signal', () => {
     expect(drawn).toBe(false);
     await w.idle();
     expect(drawn).toBe(true);
-  });
-});
-
-describe('after the next frame', () => {
-  it('settles only in a task queued by the next frame, not in the frame itself', async () => {
-    const w = fakeWindow(false);
-    let settled = false;
-    void afterNextFrame(w.win).then(() => (settled = true));
-    await w.idle();
-    expect(settled).toBe(false);
-    await w.frame();
-    expect(settled).toBe(false);
-    await w.idle();
-    expect(settled).toBe(true);
   });
 });

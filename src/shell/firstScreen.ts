@@ -26,33 +26,3 @@ export function firstScreenSignal(win: Window = window): FirstScreenSignal {
     mark: () => shown(),
   };
 }
-
-/**
- * Settles once the frame after this call has been drawn: the next frame's callbacks run before
- * it is painted, and a task they queue runs after it.
- */
-export function afterNextFrame(win: Window = window): Promise<void> {
-  return new Promise<void>((resolve) => win.requestAnimationFrame(() => win.setTimeout(resolve, 0)));
-}
-
-/**
- * Settles once an element marked `elementtiming="<name>"` is painted and on screen, where the
- * browser reports that (Chromium), else after the next frame; at the latest after `timeoutMs`
- * (a page in the background paints nothing).
- */
-export function afterPainted(name: string, timeoutMs: number, win: Window = window): Promise<void> {
-  const Observer = (win as unknown as { PerformanceObserver?: typeof PerformanceObserver }).PerformanceObserver;
-  if (!Observer?.supportedEntryTypes?.includes('element')) return afterNextFrame(win);
-  return new Promise<void>((resolve) => {
-    const observer = new Observer((list) => {
-      if (list.getEntries().some((e) => (e as PerformanceEntry & { identifier?: string }).identifier === name)) done();
-    });
-    const timer = win.setTimeout(() => done(), timeoutMs);
-    function done() {
-      observer.disconnect();
-      win.clearTimeout(timer);
-      resolve();
-    }
-    observer.observe({ type: 'element', buffered: true });
-  });
-}

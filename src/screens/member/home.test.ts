@@ -31,19 +31,6 @@ describe('home', () => {
       expect(w.api.endpoints()).toEqual(['datos-usuario']);
     });
 
-    it('asks for the record only once the first frame it is given has been drawn', async () => {
-      const { w } = await homeScreen(member({ nombre: 'Marta' }));
-      let drawn!: () => void;
-      const screen = HomeCtrl(w.services, new Promise<void>((resolve) => (drawn = resolve)));
-      await flush();
-      expect(w.api.endpoints()).toEqual([]);
-      expect(screen.state.cardPending).toBe(true);
-      drawn();
-      await flush();
-      expect(w.api.endpoints()).toEqual(['datos-usuario']);
-      expect(screen.state).toMatchObject({ cardPending: false, datos: { nombre: 'Marta' } });
-    });
-
     it('makes the reply the app-wide record and its own copy', async () => {
       const { w, home } = await homeScreen(member({ nombre: 'Marta' }));
       const screen = home();

@@ -107,12 +107,7 @@ export function homeTiles(datosusuario: DatosUsuario | undefined): HomeTile[] {
   return HOME_TILES.filter((t) => t.always || !limited);
 }
 
-/**
- * Home on entry. With `firstFrame`, the member record is asked for once that settles (home's
- * first frame is drawn): the tiles do not wait for the request, nor for the card and the photo
- * it brings, before they are painted.
- */
-export function HomeCtrl(s: Services, firstFrame?: Promise<unknown>) {
+export function HomeCtrl(s: Services) {
   s.chrome.showHeader();
   // The card's room is kept while the record is on its way, so the tiles do not jump down
   // when it arrives; a failed or unreadable reply gives the room back.
@@ -124,25 +119,22 @@ export function HomeCtrl(s: Services, firstFrame?: Promise<unknown>) {
   const tiles = computed(() => homeTiles(s.app.datosusuario));
 
   const current = memberSession();
-  const askForRecord = () =>
-    s.api.AuthRequest(Endpoint.datosUsuario).then(
-      (reply) => {
-        state.cardPending = false;
-        // The member who asked has logged out since: the record is theirs, not the next one's.
-        if (!current()) return;
-        const datos = asRecord(reply);
-        if (!datos) return s.log('datos-usuario: la respuesta no es un registro de socio');
-        s.app.datosusuario = datos;
-        state.datos = datos;
-      },
-      // Without a connection home simply shows its tiles and no card.
-      () => {
-        state.cardPending = false;
-        s.log('error al leer datos-usuario');
-      },
-    );
-  if (firstFrame) void firstFrame.then(askForRecord);
-  else void askForRecord();
+  s.api.AuthRequest(Endpoint.datosUsuario).then(
+    (reply) => {
+      state.cardPending = false;
+      // The member who asked has logged out since: the record is theirs, not the next one's.
+      if (!current()) return;
+      const datos = asRecord(reply);
+      if (!datos) return s.log('datos-usuario: la respuesta no es un registro de socio');
+      s.app.datosusuario = datos;
+      state.datos = datos;
+    },
+    // Without a connection home simply shows its tiles and no card.
+    () => {
+      state.cardPending = false;
+      s.log('error al leer datos-usuario');
+    },
+  );
 
   const open = (tile: HomeTile) => s.nav.go(tile.route);
   return { state, tiles, open };
