@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { resolveSettings, type AppSettings } from './build/settings';
 import { precompress } from './build/compress';
+import { lateIonicElements } from './build/ionicLate';
 
 /** Origins (or 'self') the app may talk to, from the configured addresses. */
 function origins(s: AppSettings): string[] {
@@ -40,7 +41,7 @@ function contentSecurityPolicy(s: AppSettings): Plugin {
 export default defineConfig(({ mode }) => {
   const settings = resolveSettings(mode, process.env);
   return {
-    plugins: [vue(), contentSecurityPolicy(settings), precompress()],
+    plugins: [vue(), lateIonicElements(), contentSecurityPolicy(settings), precompress()],
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
     // The dev server hands the stand-in's paths to the stand-in server (npm run server).
     server: {
@@ -49,8 +50,14 @@ export default defineConfig(({ mode }) => {
     build: {
       // Browsers without modulepreload only lose the preloading, not the app.
       modulePreload: { polyfill: false },
-      // Ionic's components come as one block the entry chunk cannot avoid.
-      chunkSizeWarningLimit: 1200,
+      rollupOptions: {
+        treeshake: {
+          // Ionic's component files declare themselves free of side effects in their own folder's
+          // package.json, which the bundler does not read (it goes by @ionic/core's, which says
+          // nothing): without this every Ionic component lands in the entry chunk, used or not.
+          moduleSideEffects: (id) => !id.includes('/node_modules/@ionic/core/components/'),
+        },
+      },
     },
   };
 });

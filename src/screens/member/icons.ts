@@ -25,14 +25,12 @@ import {
   nutritionOutline,
   peopleOutline,
   podiumOutline,
-  pricetagOutline,
   pulseOutline,
   restaurantOutline,
   rocketOutline,
   sparklesOutline,
   speedometerOutline,
   stopwatchOutline,
-  swapVerticalOutline,
   timerOutline,
   trendingUpOutline,
   trophyOutline,
@@ -43,7 +41,6 @@ import {
   businessOutline,
   man,
   woman,
-  scaleOutline,
   giftSharp,
   starOutline,
   medalOutline,
@@ -51,7 +48,6 @@ import {
 } from 'ionicons/icons';
 import type { LineIcon, ProfileIcon } from './profile';
 import type { MethodIcon } from './pagos';
-import type { SexIcon } from './card';
 
 export const MENU_ICONS = {
   movement: barbellOutline,
@@ -111,8 +107,7 @@ export const METHOD_ICONS: Record<MethodIcon, string> = {
   cash: cashOutline,
 };
 
-export const SEX_ICONS: Record<SexIcon, string> = { man, woman };
-
-export const CARD_ICONS = { categoria: pricetagOutline, peso: scaleOutline, altura: swapVerticalOutline };
+// The member card's icons live with the first screens' own (home fetches them without this set).
+export { CARD_ICONS, SEX_ICONS } from './startIcons';
 
 export const STATUS_ICONS = { paid: checkmarkCircle, returned: closeCircle };
