@@ -49,7 +49,11 @@ export interface AuthRequestOptions {
 /** The slowest upload the time limit allows for: 256 kbit/s, a weak mobile uplink. */
 const SLOW_UPLINK_BYTES_PER_MS = 32;
 
-/** The time limit for a request with a body of this many characters: the usual one plus its upload at a slow uplink. */
+/**
+ * The time limit for a request with a body of about this many characters: the usual one plus
+ * its upload at a slow uplink. A meal's photo, as base64 text, is nearly all of its body; the
+ * form's percent-encoding adds a few per cent, well inside the slack of so slow an uplink.
+ */
 export const uploadTimeLimitMs = (bodyLength: number): number =>
   REQUEST_TIME_LIMIT_MS + Math.ceil(bodyLength / SLOW_UPLINK_BYTES_PER_MS);
 
