@@ -11,6 +11,8 @@ export interface ShellState {
   headerShown: boolean;
   /** Title in the header; screens with a computed title replace it. */
   title: string;
+  /** The header offers the back button: set with the screen on display, with its title. */
+  backShown: boolean;
 }
 
 export function initialShellState(): ShellState {
@@ -23,6 +25,7 @@ export function initialShellState(): ShellState {
     tabActiva: undefined,
     headerShown: true,
     title: '',
+    backShown: false,
   };
 }
 
