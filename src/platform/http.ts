@@ -61,3 +61,47 @@ export const capacitorHttp: HttpClient = {
     return { status: res.status, contentType: String(type), text };
   },
 };
+
+/** Runs `flush` once, after the frame being prepared has been drawn. */
+export type AfterFrame = (flush: () => void) => void;
+
+/**
+ * After the next frame, or after `fallbackMs` where no frame comes (a hidden page draws none).
+ * A task queued from a frame callback runs after that frame's drawing.
+ */
+export function afterNextFrame(win: Pick<Window, 'requestAnimationFrame' | 'setTimeout'>, fallbackMs = 100): AfterFrame {
+  return (flush) => {
+    let done = false;
+    const once = () => {
+      if (done) return;
+      done = true;
+      flush();
+    };
+    win.requestAnimationFrame(() => win.setTimeout(once, 0));
+    win.setTimeout(once, fallbackMs);
+  };
+}
+
+/**
+ * A screen asks for its data while it is being built, and starting a request costs the main
+ * thread several milliseconds (many more on a slow phone): sent after the frame being prepared,
+ * the requests no longer hold up the screen's first drawing, which shows its loading state.
+ * Requests go out in the order asked, all those of one frame together.
+ */
+export function sentAfterFrame(client: HttpClient, afterFrame: AfterFrame): HttpClient {
+  let queued: (() => void)[] | undefined;
+  return {
+    send(request, options) {
+      return new Promise<HttpReply>((resolve, reject) => {
+        const send = () => void client.send(request, options).then(resolve, reject);
+        if (queued) return void queued.push(send);
+        queued = [send];
+        afterFrame(() => {
+          const sending = queued ?? [];
+          queued = undefined;
+          for (const go of sending) go();
+        });
+      });
+    },
+  };
+}

@@ -5,7 +5,7 @@ import { capacitorBrowser, webBrowser, type ExternalBrowser } from './browser';
 import type { CameraService } from './camera';
 import { nativeCues, webAudioCues, type CuePlayer } from './cues';
 import { capacitorDevice, type DeviceInfo } from './device';
-import { capacitorHttp, fetchHttp, type HttpClient } from './http';
+import { afterNextFrame, capacitorHttp, fetchHttp, sentAfterFrame, type HttpClient } from './http';
 import { localStorageStore, nativeStore, type KeyValueStore } from './keyValue';
 import { consoleLog, type DiagnosticLog } from './log';
 import { capacitorChrome, webChrome, type NativeChrome } from './nativeChrome';
@@ -74,7 +74,7 @@ export function createPlatform(): Platform {
   const write = (line: string) => log.write(line);
   const popups = ionicPopups();
   return {
-    http: native ? capacitorHttp : fetchHttp,
+    http: sentAfterFrame(native ? capacitorHttp : fetchHttp, afterNextFrame(window)),
     store: native ? nativeStore(SECURE_KEYS) : localStorageStore(window.localStorage),
     clock: systemClock,
     popups,
