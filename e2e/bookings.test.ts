@@ -68,6 +68,8 @@ async function seriousViolations(page: Page) {
 async function settled(page: Page) {
   await page.locator('.fc-view-harness').waitFor();
   await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+  // Its range drawn: the calendar no longer says it is loading.
+  await page.locator('[data-testid=agenda][aria-busy=false]').waitFor();
 }
 
 const dialog = (page: Page) => page.getByTestId('app-dialog');

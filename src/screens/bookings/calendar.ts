@@ -172,12 +172,11 @@ export function alertDialog(title: string): DialogSpec {
 
 export function calendarScreen(s: Services, def: CalendarDefinition, dialogs: Dialogs) {
   enterScreen(s, 'right');
-  const state = reactive({ lines: [] as DialogLine[] });
+  // `loading`: a range is on its way or still being drawn. The calendar stays in view and usable
+  // meanwhile (an overlay would hide a grid already drawn); the screen says so in a line of its own.
+  const state = reactive({ lines: [] as DialogLine[], loading: false });
   let hooks: CalendarHooks | undefined;
   let latest = 0;
-  // The overlay is shown and hidden in the order asked: a hide must not overtake the show.
-  let overlay: Promise<void> = Promise.resolve();
-  const overlayStep = (step: () => Promise<void>) => (overlay = overlay.then(step).catch(() => undefined));
 
   /** The calendar's event source: draws only the reply to its latest request. */
   function events(range: RangeRequest, draw: (events: SlotEvent[]) => void): void {
@@ -203,8 +202,7 @@ export function calendarScreen(s: Services, def: CalendarDefinition, dialogs: Di
   }
 
   function loading(isLoading: boolean): void {
-    if (isLoading) overlayStep(() => s.platform.popups.showLoading('Loading...'));
-    else overlayStep(() => s.platform.popups.hideLoading());
+    state.loading = isLoading;
   }
 
   async function act(action: SlotAction, slot: SlotTap): Promise<void> {
