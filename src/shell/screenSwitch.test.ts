@@ -11,14 +11,21 @@ function deferredLoads() {
   return { loader, arrive: (name: string) => pending.get(name)!.resolve(`template of ${name}`), fail: (name: string) => pending.get(name)!.reject(new Error('offline')) };
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+const microtasks = () => new Promise((r) => setTimeout(r, 0));
+/** Tasks the switch queued, run by the test. */
+const tasks: (() => void)[] = [];
+const flush = async () => {
+  await microtasks();
+  while (tasks.length) tasks.shift()!();
+};
 
 function setUp() {
+  tasks.length = 0;
   const loads = deferredLoads();
   const load = templateCache(loads.loader);
   const shown: Shown<string>[] = [];
   const failed: string[] = [];
-  const sw = screenSwitch(load, (s) => void shown.push(s), (name) => void failed.push(name));
+  const sw = screenSwitch(load, (s) => void shown.push(s), (name) => void failed.push(name), (run) => void tasks.push(run));
   return { ...loads, load, shown, failed, sw };
 }
 
@@ -31,6 +38,17 @@ describe('screenSwitch', () => {
     arrive('app.home');
     await flush();
     expect(shown).toEqual([{ template: 'template of app.home', entry: 1, name: 'app.home' }]);
+  });
+
+  it('builds a screen whose chunk just arrived in a task after the one that ran the chunk', async () => {
+    const { sw, shown, arrive } = setUp();
+    sw.move(1, 'app.asistencia');
+    arrive('app.asistencia');
+    await microtasks();
+    expect(shown).toEqual([]);
+    expect(tasks).toHaveLength(1);
+    tasks.shift()!();
+    expect(shown.map((s) => s.name)).toEqual(['app.asistencia']);
   });
 
   it('shows a template loaded before in the same turn as the move, so title and body change in one frame', async () => {

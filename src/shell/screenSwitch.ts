@@ -26,6 +26,7 @@ export function screenSwitch<T>(
   load: (name: string) => T | Promise<T>,
   show: (shown: Shown<T>) => void,
   failed: (name: string, err: unknown) => void,
+  nextTask: (run: () => void) => void = (run) => void setTimeout(run, 0),
 ): ScreenSwitch {
   let latest = 0;
   return {
@@ -33,8 +34,11 @@ export function screenSwitch<T>(
       const id = ++latest;
       const template = load(name);
       if (!(template instanceof Promise)) return show({ template, entry, name });
+      // A chunk that just arrived has run its modules (a calendar library's are many) in the
+      // task that resolves it: the screen is built in a task of its own, so the two do not make
+      // one long task. The screen on display stays meanwhile.
       template.then(
-        (t) => void (id === latest && show({ template: t, entry, name })),
+        (t) => nextTask(() => void (id === latest && show({ template: t, entry, name }))),
         (err: unknown) => void (id === latest && failed(name, err)),
       );
     },
