@@ -2,8 +2,8 @@
 // until then what it holds has no size. A drawing that measures itself (a calendar) waits for
 // that moment, which still comes before the frame is painted: measured at a width of 0, it
 // would have to draw itself a second time, at the real width, in the same frame.
-
 import { nextTick, onBeforeUnmount, onMounted, ref, type Ref } from 'vue';
+
 interface DrawnLater {
   componentOnReady?: () => Promise<unknown>;
 }
