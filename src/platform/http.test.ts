@@ -12,7 +12,7 @@ describe('a large body as bytes', () => {
   });
 });
 
-describe('requests sent after the frame', () => {
+describe('requests held for the frame', () => {
   /** A client that records what it was sent and answers when told; a frame the test draws. */
   function setUp() {
     const sent: string[] = [];
@@ -40,10 +40,19 @@ describe('requests sent after the frame', () => {
   const post = (url: string): HttpRequest => ({ method: 'POST', url, body: 'u=1' });
   const reply = (text: string): HttpReply => ({ status: 200, contentType: 'text/plain', text });
 
-  it('sends nothing until the frame is drawn, then everything in the order asked', () => {
+  it('sends at once while nothing is held', () => {
+    const { client, sent, frames } = setUp();
+    void client.send(post('login'));
+    expect(sent).toEqual(['login']);
+    expect(frames.count).toBe(0);
+  });
+
+  it('holds what a screen asks while it is built, then sends it all in the order asked once the frame is drawn', () => {
     const { client, sent, draw, frames } = setUp();
+    client.holdForFrame();
     void client.send(post('getbadges'));
     void client.send(post('datos-usuario'));
+    client.holdForFrame();
     void client.send(post('promocion'));
     expect(sent).toEqual([]);
     expect(frames.count).toBe(1);
@@ -51,22 +60,21 @@ describe('requests sent after the frame', () => {
     expect(sent).toEqual(['getbadges', 'datos-usuario', 'promocion']);
   });
 
-  it('waits for a new frame for requests asked after the last one went', () => {
-    const { client, sent, draw, frames } = setUp();
-    void client.send(post('citas-aforo-limitado'));
+  it('sends at once again after the frame: a reply\'s follow-up waits for nothing', () => {
+    const { client, sent, draw } = setUp();
+    client.holdForFrame();
+    void client.send(post('datos-usuario'));
     draw();
-    void client.send(post('add-cita-aforo-limitado'));
-    expect(sent).toEqual(['citas-aforo-limitado']);
-    draw();
-    expect(sent).toEqual(['citas-aforo-limitado', 'add-cita-aforo-limitado']);
-    expect(frames.count).toBe(2);
+    void client.send(post('detalle-tod'));
+    expect(sent).toEqual(['datos-usuario', 'detalle-tod']);
   });
 
   it.each([
     ['a reply', (a: { ok: (r: HttpReply) => void }) => a.ok(reply('1')), { status: 200, contentType: 'text/plain', text: '1' }],
     ['a failure', (a: { fail: (e: unknown) => void }) => a.fail(new Error('offline')), new Error('offline')],
-  ])('hands each caller its own %s', async (_case, answer, expected) => {
+  ])('hands each held caller its own %s', async (_case, answer, expected) => {
     const { client, answers, draw } = setUp();
+    client.holdForFrame();
     const first = client.send(post('a'));
     const second = client.send(post('b'));
     draw();

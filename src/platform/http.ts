@@ -82,25 +82,36 @@ export function afterNextFrame(win: Pick<Window, 'requestAnimationFrame' | 'setT
   };
 }
 
+/** A client that can hold what is asked for until the frame being prepared is drawn. */
+export interface HoldingHttpClient extends HttpClient {
+  /** Requests asked for from now until the next frame is drawn go out after it. */
+  holdForFrame(): void;
+}
+
 /**
  * A screen asks for its data while it is being built, and starting a request costs the main
- * thread several milliseconds (many more on a slow phone): sent after the frame being prepared,
- * the requests no longer hold up the screen's first drawing, which shows its loading state.
- * Requests go out in the order asked, all those of one frame together.
+ * thread several milliseconds (many more on a slow phone): held while a screen is built, the
+ * requests no longer lengthen the task that draws its first frame, which shows its loading
+ * state. Held requests go out in the order asked, together, right after that frame; requests
+ * asked at other times (a reply's follow-up, a tap's action) go at once.
  */
-export function sentAfterFrame(client: HttpClient, afterFrame: AfterFrame): HttpClient {
-  let queued: (() => void)[] | undefined;
+export function sentAfterFrame(client: HttpClient, afterFrame: AfterFrame): HoldingHttpClient {
+  let held: (() => void)[] | undefined;
   return {
+    holdForFrame() {
+      if (held) return;
+      held = [];
+      afterFrame(() => {
+        const sending = held ?? [];
+        held = undefined;
+        for (const send of sending) send();
+      });
+    },
     send(request, options) {
+      if (!held) return client.send(request, options);
+      const queue = held;
       return new Promise<HttpReply>((resolve, reject) => {
-        const send = () => void client.send(request, options).then(resolve, reject);
-        if (queued) return void queued.push(send);
-        queued = [send];
-        afterFrame(() => {
-          const sending = queued ?? [];
-          queued = undefined;
-          for (const go of sending) go();
-        });
+        queue.push(() => void client.send(request, options).then(resolve, reject));
       });
     },
   };

@@ -17,6 +17,8 @@ import { systemClock, type Clock } from './timers';
 
 export interface Platform {
   http: HttpClient;
+  /** Requests asked for until the next frame is drawn go out after it (a screen being built). */
+  holdRequestsForFrame(): void;
   store: KeyValueStore;
   clock: Clock;
   popups: Popups;
@@ -73,8 +75,10 @@ export function createPlatform(): Platform {
   const log = consoleLog;
   const write = (line: string) => log.write(line);
   const popups = ionicPopups();
+  const http = sentAfterFrame(native ? capacitorHttp : fetchHttp, afterNextFrame(window));
   return {
-    http: sentAfterFrame(native ? capacitorHttp : fetchHttp, afterNextFrame(window)),
+    http,
+    holdRequestsForFrame: () => http.holdForFrame(),
     store: native ? nativeStore(SECURE_KEYS) : localStorageStore(window.localStorage),
     clock: systemClock,
     popups,

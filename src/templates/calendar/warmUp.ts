@@ -1,8 +1,8 @@
 // The calendars' library is large and runs cold the first time a calendar is drawn: one task
 // of several hundred milliseconds on a mid-range phone, before the grid shows. The screens that
 // lead to a calendar have it warmed while the member looks at them (home for the booking
-// calendars, the profile for attendance): the calendar screen's chunk is fetched and a hidden
-// calendar drawn, a step per idle moment, once per run.
+// calendars, the profile for attendance): the calendar screen's chunk is fetched and, for the
+// booking calendars, a hidden calendar drawn, a step per idle moment, once per run.
 import { screenTemplate } from '../../app/router';
 
 type Idle = (step: () => void) => void;
@@ -28,9 +28,13 @@ export function inIdleSteps(steps: readonly (() => void)[], idle: Idle = whenIdl
 
 export type CalendarKind = 'agenda' | 'month';
 
-const WARM_UPS: Record<CalendarKind, { routes: readonly string[]; steps: () => Promise<(host: HTMLElement) => (() => void)[]> }> = {
+type WarmUp = (host: HTMLElement) => (() => void)[];
+
+// A hidden month costs as much as the real one, a long task of its own even while idle: the
+// attendance screen only has its chunk fetched and run ahead.
+const WARM_UPS: Record<CalendarKind, { routes: readonly string[]; steps: () => Promise<WarmUp> }> = {
   agenda: { routes: ['app.reservas', 'app.citas'], steps: async () => (await import('./agendaDrawing')).agendaWarmUp },
-  month: { routes: ['app.asistencia'], steps: async () => (await import('./monthWarmUp')).monthWarmUp },
+  month: { routes: ['app.asistencia'], steps: async () => () => [] },
 };
 
 const started = new Set<CalendarKind>();
