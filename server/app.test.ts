@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SECRET, credentials, encodeForm, testServer, type TestServer } from './testkit';
-import { startStandin } from './app';
+import { startStandin } from './standin';
 import { loadSettings, standinTokenSecret } from './settings';
 
 const lucia = credentials('1001');

@@ -116,5 +116,3 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
 
   return app;
 }
-
-export { startStandin } from './standin';

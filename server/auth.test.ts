@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SECRET, credentials, testServer, type TestServer } from './testkit';
 import { loginKey, sha1hex, tokenFor } from './auth';
-import { openDatabase } from './db';
+import { openDatabase } from './database';
 
 let s: TestServer;
 beforeEach(async () => {

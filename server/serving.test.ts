@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { credentials, testServer, type TestServer } from './testkit';
 import { writeCompressedCopies } from '../build/compress';
 import { HASHED_ASSET_CACHE, REVALIDATE } from './staticApp';
-import { openDatabase } from './db';
+import { openDatabase } from './database';
 import { lineWriter } from './requestLog';
 
 // A small build as Vite lays it out, with the compressed copies the build writes.

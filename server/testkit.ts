@@ -2,7 +2,8 @@
 // requests encoded the way the app encodes them.
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer, type BuildOptions } from './app';
-import { openDatabase, type DB } from './db';
+import { openDatabase } from './database';
+import type { DB } from './db';
 import { seedIfEmpty } from './seed';
 import { loginKey, tokenFor } from './auth';
 
