@@ -61,7 +61,8 @@ describe('member endpoints', () => {
 
   it('refuses a repeated member number instead of picking one of them', async () => {
     const res = await s.post('get-badge', [['u', '1001'], ['u', '1002'], ['k', good.k], ['t', good.t]]);
-    expect(res.statusCode).toBe(401);
+    expect(res.statusCode).toBe(400);
+    expect(res.body).toBe('"u" was sent more than once');
   });
 
   it('does not act on a refused request', async () => {
@@ -114,7 +115,8 @@ describe('member numbers holding SQL', () => {
 
   it('treats SQL in an extra field as an invalid value', async () => {
     const res = await s.as(good, 'consultar-valoracion-tod-vodevi', { identreno: '11 OR 1=1' });
-    expect(res.json()).toEqual({ error: true });
+    expect(res.statusCode).toBe(400);
+    expect(res.body).toMatch(/^"identreno" must be a whole number/);
   });
 });
 
@@ -140,7 +142,7 @@ describe('credentials in a query string', () => {
     expect((await s.app.inject({ method: 'GET', url: `/vodevi/probe?${bad}` })).statusCode).toBe(401);
   });
 
-  it('are read from the query and the form together, the form winning', async () => {
+  it('are read from the query and the form together, a name in both refused', async () => {
     s.app.post('/vodevi/probe', { preHandler: (await import('./auth')).requireMember(s.db, SECRET) }, async (req) => ({
       member: req.member,
     }));
@@ -153,8 +155,16 @@ describe('credentials in a query string', () => {
       });
     const wrongT = credentials('1002').t;
     expect((await probe({ u: good.u, k: good.k }, { t: good.t })).json()).toEqual({ member: '1001' });
-    expect((await probe({ ...good, t: wrongT }, { t: good.t })).json()).toEqual({ member: '1001' });
-    expect((await probe(good, { t: wrongT })).statusCode).toBe(401);
+    expect((await probe({ u: good.u }, { k: good.k, t: wrongT })).statusCode).toBe(401);
+    // Which of two values would count? Neither: the request is refused.
+    for (const [query, form] of [
+      [{ ...good, t: wrongT }, { t: good.t }],
+      [good, { t: good.t }],
+    ]) {
+      const res = await probe(query, form);
+      expect(res.statusCode).toBe(400);
+      expect(res.body).toBe('"t" was sent more than once');
+    }
   });
 });
 

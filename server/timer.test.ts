@@ -75,14 +75,19 @@ describe('timer/210 (main workout of the day)', () => {
     });
 
     it.each([
-      [{ numvueltas: '1000' }, 20],
-      [{ numvueltas: '0' }, 1],
-      [{ numvueltas: 'lots' }, 2],
-      [{ numvueltas: '2.5' }, 2],
-      [{ numvueltas: '' }, 2],
+      [{ numvueltas: '20' }, 20],
+      [{ numvueltas: '1' }, 1],
+      [{ numvueltas: '007' }, 7],
+      [{}, 2],
     ])('%j gives %d rounds', async (body, rounds) => {
       const list = await steps(210, body);
       expect(list.filter((st) => st.startsWith('t:work;'))).toHaveLength(rounds);
+    });
+
+    it.each(['1000', '21', '0', '-1', 'lots', '2.5', '', '1e1', '0x2', ' 2'])('refuses numvueltas %j with a 400', async (numvueltas) => {
+      const res = await timer(210, { numvueltas });
+      expect(res.statusCode).toBe(400);
+      expect(res.body).toBe('numvueltas must be a whole number from 1 to 20');
     });
 
     it('ignores parameters the workout does not declare', async () => {
