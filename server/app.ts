@@ -1,6 +1,6 @@
 // The stand-in HTTP server: the built app at "/", the member API below "/vodevi/",
 // the media storage below "/storage/" and the blog's WordPress API below "/blog/".
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import type { DB } from './db';
@@ -33,6 +33,8 @@ export interface BuildOptions {
   now?: () => Date;
   /** Receives one line per request: method, path without query, status. */
   log?: (line: string) => void;
+  /** Told of every route as it is registered (tests list the endpoints this way). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 // Meal photos travel as base64 JPEG in the form body.
@@ -56,6 +58,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     routerOptions: { querystringParser: parseQuery },
   });
   strictFields(app);
+  if (opts.onRoute) app.addHook('onRoute', opts.onRoute);
   app.decorateRequest('member', '');
   app.decorateRequest('dataVersion', 0);
 

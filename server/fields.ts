@@ -110,7 +110,13 @@ function collect(pairs: Iterable<[string, string]>, into = new Map<string, strin
 }
 
 const hexValue = (byte: number) =>
-  byte >= 0x30 && byte <= 0x39 ? byte - 0x30 : byte >= 0x41 && byte <= 0x46 ? byte - 0x37 : byte >= 0x61 && byte <= 0x66 ? byte - 0x57 : -1;
+  byte >= 0x30 && byte <= 0x39
+    ? byte - 0x30
+    : byte >= 0x41 && byte <= 0x46
+      ? byte - 0x37
+      : byte >= 0x61 && byte <= 0x66
+        ? byte - 0x57
+        : -1;
 
 /** One percent-encoded component as its bytes ("+" is a space); undefined for a broken escape. */
 function unescapeBytes(bytes: Uint8Array, from: number, to: number): Uint8Array | undefined {
@@ -163,7 +169,8 @@ export function parseForm(raw: Uint8Array | string): Map<string, string> {
 /** A UTF-16 surrogate without its pair: JSON's \u escapes can write one, UTF-8 cannot. */
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
-const JSON_KIND = (v: unknown) => (v === null ? 'null' : Array.isArray(v) ? 'a list' : typeof v === 'object' ? 'an object' : `a ${typeof v}`);
+const JSON_KIND = (v: unknown) =>
+  v === null ? 'null' : Array.isArray(v) ? 'a list' : typeof v === 'object' ? 'an object' : `a ${typeof v}`;
 
 /** A JSON body: one object whose every value is text, each name once. */
 export function parseJson(raw: Uint8Array): Map<string, string> {

@@ -90,7 +90,10 @@ export async function testServer(options: ServerOptions = {}): Promise<TestServe
  * one for each test, or with `'all'` one for them all. What it returns always reaches the
  * server of the running test. Options may be a function, read when the server is made.
  */
-export function useServer(options: ServerOptions | (() => ServerOptions) = {}, lifetime: 'each' | 'all' = 'each'): TestServer {
+export function useServer(
+  options: ServerOptions | (() => ServerOptions) = {},
+  lifetime: 'each' | 'all' = 'each',
+): TestServer {
   let current: TestServer | undefined;
   const now = () => {
     if (!current) throw new Error('the test server is only there while a test runs');
@@ -161,7 +164,7 @@ export function jpegPhoto(width = 32, height = 24, quality = 80): Buffer {
 export function paddedJpeg(size: number): Buffer {
   const photo = jpegPhoto();
   const segments: Buffer[] = [];
-  for (let left = size - photo.length; left > 4; ) {
+  for (let left = size - photo.length; left > 4;) {
     const body = Math.min(left - 4, 65533);
     const segment = Buffer.alloc(body + 4, 0x20);
     segment[0] = 0xff;

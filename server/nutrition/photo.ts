@@ -16,7 +16,14 @@ export function base64Bytes(text: string): Buffer | undefined {
 /** Start of image, then another marker; end of image as the last two bytes. */
 export function hasJpegMarkers(bytes: Uint8Array): boolean {
   const n = bytes.length;
-  return n > 4 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff && bytes[n - 2] === 0xff && bytes[n - 1] === 0xd9;
+  return (
+    n > 4 &&
+    bytes[0] === 0xff &&
+    bytes[1] === 0xd8 &&
+    bytes[2] === 0xff &&
+    bytes[n - 2] === 0xff &&
+    bytes[n - 1] === 0xd9
+  );
 }
 
 /**
