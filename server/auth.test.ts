@@ -1,19 +1,11 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SECRET, credentials, testServer, type TestServer } from './testkit';
+import { describe, expect, it } from 'vitest';
+import { SECRET, credentials, type TestServer, useServer, useTempDir, serversPerTest } from './testkit';
 import { loginKey, sha1hex, tokenFor } from './auth';
 import { openDatabase } from './database';
 
-let s: TestServer;
-beforeEach(async () => {
-  s = await testServer();
-});
-afterEach(async () => {
-  await s.close();
-});
+const s = useServer();
 
 const good = credentials('1001');
 
@@ -181,19 +173,18 @@ describe('solicitud-reset-clave', () => {
 });
 
 describe('a changed login key', () => {
-  const dir = mkdtempSync(join(tmpdir(), 'standin-auth-'));
-  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const folder = useTempDir('standin-auth-');
+  const server = serversPerTest();
 
   it.each([
     ['through the server’s own connection', (server: TestServer) => server.db],
-    ['by another connection to the same file', () => openDatabase(join(dir, 'standin.db'))],
+    ['by another connection to the same file', (_server: TestServer, file: string) => openDatabase(file)],
   ])('is in force at once when changed %s', async (_how, writer) => {
-    await s.close();
-    rmSync(join(dir, 'standin.db'), { force: true });
-    s = await testServer({ dbPath: join(dir, 'standin.db') });
+    const file = join(folder(), 'standin.db');
+    const s = await server({ dbPath: file });
     // Known and accepted first, so the old key has been read once.
     expect((await s.as(good, 'get-badge')).statusCode).toBe(200);
-    const db = writer(s);
+    const db = writer(s, file);
     db.prepare('UPDATE members SET k = ? WHERE id = ?').run(loginKey('1001', 'changed'), '1001');
     if (db !== s.db) db.close();
     expect((await s.as(good, 'get-badge')).statusCode).toBe(401);

@@ -1,21 +1,13 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { credentials, testServer, type TestServer } from './testkit';
+import { describe, expect, it } from 'vitest';
+import { credentials, testServer, useServer, useTempDir } from './testkit';
 
 const lucia = credentials('1001');
 const marcos = credentials('1002');
 
 describe('with a fresh database', () => {
-  let s: TestServer;
-  beforeEach(async () => {
-    s = await testServer();
-  });
-  afterEach(async () => {
-    await s.close();
-  });
+  const s = useServer();
 
   describe('messages and the unread count', () => {
     it('starts with three unread of five, newest first', async () => {
@@ -143,16 +135,10 @@ describe('with a fresh database', () => {
 });
 
 describe('a database file', () => {
-  let dir: string;
-  beforeEach(() => {
-    dir = mkdtempSync(join(tmpdir(), 'standin-test-'));
-  });
-  afterEach(() => {
-    rmSync(dir, { recursive: true, force: true });
-  });
+  const folder = useTempDir('standin-test-');
 
   it('keeps ratings, read messages and devices across a restart and is not seeded twice', async () => {
-    const dbPath = join(dir, 'nested', 'standin.db');
+    const dbPath = join(folder(), 'nested', 'standin.db');
     const first = await testServer({ dbPath });
     await first.as(lucia, 'registrar-valoracion-tod-vodevi', { identreno: '11', puntuacion: '5' });
     await first.as(lucia, 'clear-badge');

@@ -122,6 +122,32 @@ export function useServer(
   };
 }
 
+/** Makes servers inside tests (each with its own options); each is closed after its test. */
+export function serversPerTest(): (options?: ServerOptions) => Promise<TestServer> {
+  const made: TestServer[] = [];
+  afterEach(async () => {
+    for (const server of made.splice(0)) await server.close();
+  });
+  return async (options) => {
+    const server = await testServer(options);
+    made.push(server);
+    return server;
+  };
+}
+
+/** Makes temporary folders inside tests; each is removed after its test. */
+export function tempDirsPerTest(prefix: string): () => string {
+  const made: string[] = [];
+  afterEach(() => {
+    for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true });
+  });
+  return () => {
+    const dir = mkdtempSync(join(tmpdir(), prefix));
+    made.push(dir);
+    return dir;
+  };
+}
+
 /**
  * A temporary folder for the tests that calls it, removed after them: a new one for each
  * test, or with `'all'` one for them all. Returns the folder of the running test.

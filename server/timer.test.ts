@@ -1,28 +1,15 @@
 // @vitest-environment node
 import { readdirSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { credentials, encodeForm, testServer, type TestServer } from './testkit';
+import { describe, expect, it } from 'vitest';
+import { credentials, useServer } from './testkit';
 import { WORKOUTS_DIR } from './settings';
 import { secuencia } from '../src/timer/sequence';
 
-let s: TestServer;
-beforeEach(async () => {
-  s = await testServer();
-});
-afterEach(async () => {
-  await s.close();
-});
+const s = useServer();
 
 const STEP_TYPES = ['prepare', 'work', 'work2', 'work3', 'workmedio', 'rest', 'rest2', 'rest3', 'wait', 'crono', 'cronowait'];
 
-function timer(id: string | number, body: Record<string, string> = {}, query = '?f=json') {
-  return s.app.inject({
-    method: 'POST',
-    url: `/vodevi/timer/${id}${query}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: encodeForm(body),
-  });
-}
+const timer = s.timer;
 
 /** The steps the app would run: compiled, split, empty elements dropped. */
 async function steps(id: string | number, body: Record<string, string> = {}) {
