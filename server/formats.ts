@@ -10,6 +10,7 @@ import {
   type ParameterKind,
 } from '../src/screens/training/catalogue';
 import { wholeNumber, type Fields } from './fields';
+import { MAX_WORKOUT_ID } from './workouts';
 
 export interface Step {
   '@tipo': string;
@@ -304,7 +305,8 @@ export function readSettings(format: CatalogueFormat, fields: Fields): { setting
 
 /** The workout of catalogue format `id` with the posted settings, or why there is none. */
 export function buildFormat(id: string, fields: Fields): Built {
-  const format = /^\d{1,9}$/.test(id) ? FORMATS.get(Number(id)) : undefined;
+  const n = wholeNumber(id, 0, MAX_WORKOUT_ID);
+  const format = n === undefined ? undefined : FORMATS.get(n);
   if (!format) return { ok: false, status: 404, error: 'No such workout' };
   const read = readSettings(format, fields);
   if ('error' in read) return { ok: false, status: 400, error: read.error };

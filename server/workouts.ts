@@ -21,6 +21,9 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { BadRequest, wholeNumber, type Fields } from './fields';
 
+/** Workout ids, the coaches' documents and the catalogue's formats alike, have up to nine digits. */
+export const MAX_WORKOUT_ID = 999_999_999;
+
 const XML_OPTIONS = {
   ignoreAttributes: false,
   attributeNamePrefix: '@',
@@ -46,10 +49,11 @@ const asList = <T>(v: T | T[] | undefined): T[] => (v === undefined ? [] : Array
 
 /** Reads a workout document; undefined when there is no workout with that id. */
 export async function loadWorkout(dir: string, id: string): Promise<Node | undefined> {
-  if (!/^\d{1,9}$/.test(id)) return undefined;
+  const n = wholeNumber(id, 0, MAX_WORKOUT_ID);
+  if (n === undefined) return undefined;
   let xml: string;
   try {
-    xml = await readFile(join(dir, `${Number(id)}.xml`), 'utf8');
+    xml = await readFile(join(dir, `${n}.xml`), 'utf8');
   } catch {
     return undefined;
   }
