@@ -54,7 +54,7 @@ describe('member endpoints', () => {
   it('refuses a repeated member number instead of picking one of them', async () => {
     const res = await s.post('get-badge', [['u', '1001'], ['u', '1002'], ['k', good.k], ['t', good.t]]);
     expect(res.statusCode).toBe(400);
-    expect(res.body).toBe('"u" was sent more than once');
+    expect(res.body).toBe('u was sent more than once');
   });
 
   it('does not act on a refused request', async () => {
@@ -108,7 +108,7 @@ describe('member numbers holding SQL', () => {
   it('treats SQL in an extra field as an invalid value', async () => {
     const res = await s.as(good, 'consultar-valoracion-tod-vodevi', { identreno: '11 OR 1=1' });
     expect(res.statusCode).toBe(400);
-    expect(res.body).toMatch(/^"identreno" must be a whole number/);
+    expect(res.body).toMatch(/^identreno must be a whole number/);
   });
 });
 
@@ -155,7 +155,7 @@ describe('credentials in a query string', () => {
     ]) {
       const res = await probe(query, form);
       expect(res.statusCode).toBe(400);
-      expect(res.body).toBe('"t" was sent more than once');
+      expect(res.body).toBe('t was sent more than once');
     }
   });
 });

@@ -215,7 +215,7 @@ describe('class actions', () => {
       'No estás en esa lista de espera.',
     );
     expect(await act('delete-cita-aforo-limitado', { idcita: '999999' })).toBe('No se encontró esa reserva.');
-    expect(await act('delete-cita-aforo-limitado', { idcita: '1 OR 1=1' })).toMatch(/^"idcita" must be a whole number/);
+    expect(await act('delete-cita-aforo-limitado', { idcita: '1 OR 1=1' })).toMatch(/^idcita must be a whole number/);
     expect((await stateAt('2026-03-20T10:00:00')).className).toEqual(['reserva']);
   });
 

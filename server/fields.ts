@@ -12,8 +12,12 @@ export class BadRequest extends Error {
   readonly statusCode = 400;
 }
 
-/** Names as they appear in a refusal: request names are the client's, so kept short. */
-const shown = (name: string) => JSON.stringify(name.length > 40 ? `${name.slice(0, 40)}…` : name);
+/**
+ * A name as a refusal shows it: as it is when it is a plain word, else quoted (an empty name,
+ * spaces, symbols). Request names are the client's, so a long one is cut short.
+ */
+const shown = (name: string) =>
+  /^[A-Za-z_][\w-]{0,39}$/.test(name) ? name : JSON.stringify(name.length > 40 ? `${name.slice(0, 40)}…` : name);
 
 const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
@@ -144,26 +148,30 @@ function textOf(bytes: Uint8Array | undefined): string | undefined {
   }
 }
 
+/** No request of the app carries more than a few dozen fields; more is refused unread. */
+export const MAX_FIELDS = 1000;
+
 /** The pairs of a form body or query ("a=1&b=x%20y"), every name and value strictly decoded. */
 export function parseForm(raw: Uint8Array | string): Map<string, string> {
   const bytes = typeof raw === 'string' ? Buffer.from(raw, 'utf8') : raw;
-  const pairs: [string, string][] = [];
+  const fields = new Map<string, string>();
   let start = 0;
   while (start <= bytes.length) {
     let end = bytes.indexOf(0x26, start);
     if (end < 0) end = bytes.length;
     if (end > start) {
-      let eq = bytes.indexOf(0x3d, start);
-      if (eq < 0 || eq > end) eq = end;
+      if (fields.size === MAX_FIELDS) throw new BadRequest(`A request may carry at most ${MAX_FIELDS} fields`);
+      let eq = start;
+      while (eq < end && bytes[eq] !== 0x3d) eq++;
       const name = textOf(unescapeBytes(bytes, start, eq));
       if (name === undefined) throw new BadRequest('A field name is not valid percent-encoded UTF-8 text');
       const value = textOf(unescapeBytes(bytes, Math.min(eq + 1, end), end));
       if (value === undefined) throw new BadRequest(`${shown(name)} is not valid percent-encoded UTF-8 text`);
-      pairs.push([name, value]);
+      collect([[name, value]], fields);
     }
     start = end + 1;
   }
-  return collect(pairs);
+  return fields;
 }
 
 /** A UTF-16 surrogate without its pair: JSON's \u escapes can write one, UTF-8 cannot. */
@@ -186,6 +194,7 @@ export function parseJson(raw: Uint8Array): Map<string, string> {
     throw new BadRequest('The body must be one JSON object of text fields');
   }
   const entries = Object.entries(doc);
+  if (entries.length > MAX_FIELDS) throw new BadRequest(`A request may carry at most ${MAX_FIELDS} fields`);
   for (const [name, value] of entries) {
     if (typeof value !== 'string') throw new BadRequest(`${shown(name)} must be text, not ${JSON_KIND(value)}`);
     if (LONE_SURROGATE.test(value) || LONE_SURROGATE.test(name)) {

@@ -88,14 +88,14 @@ describe('with a fresh database', () => {
       await vote('3');
       const res = await vote(p);
       expect(res.statusCode).toBe(400);
-      expect(res.body).toBe('"puntuacion" must be a whole number from 1 to 5');
+      expect(res.body).toBe('puntuacion must be a whole number from 1 to 5');
       expect((await ask()).json().puntuacion).toBe(3);
     });
 
     it.each(['', 'abc', '-11', '0', '1e1'])('refuses identreno %j with a 400', async (id) => {
       for (const res of [await ask(lucia, id), await vote('3', lucia, id)]) {
         expect(res.statusCode).toBe(400);
-        expect(res.body).toMatch(/^"identreno" must be a whole number from 1 to /);
+        expect(res.body).toMatch(/^identreno must be a whole number from 1 to /);
       }
       expect(s.db.prepare('SELECT COUNT(*) AS n FROM tod_ratings').get()).toEqual({ n: 0 });
     });

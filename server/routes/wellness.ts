@@ -7,6 +7,7 @@ import { sendText } from '../replies';
 
 /** The six categories of guided audio, by the letter the app sends. */
 export const AUDIO_TIPOS = ['M', 'X', 'C', 'G', 'S', 'R'] as const;
+const AUDIO_KINDS: ReadonlyMap<string, string> = new Map(AUDIO_TIPOS.map((t) => [t, t]));
 
 interface LessonRow {
   id: number;
@@ -22,10 +23,8 @@ export default async function wellnessRoutes(app: FastifyInstance, ctx: ServerCo
   const member = requireMember(db, ctx.tokenSecret);
 
   app.post('/audios-meditacion', { preHandler: member }, async (req, reply) => {
-    const tipo = fieldsOf(req).text('tipo');
-    if (!tipo || !(AUDIO_TIPOS as readonly string[]).includes(tipo)) {
-      return sendText(reply, `tipo must be one of ${AUDIO_TIPOS.join(', ')}`, 400);
-    }
+    const tipo = fieldsOf(req).oneOf('tipo', AUDIO_KINDS);
+    if (tipo === undefined) return sendText(reply, `tipo must be one of ${AUDIO_TIPOS.join(', ')}`, 400);
     const audios = db
       .prepare('SELECT id, nombre, imagen, fichero, tipo FROM audios WHERE tipo = ? ORDER BY position, id')
       .all(tipo);
