@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { useServer } from './testkit';
 import { MAX_STEPS } from './formats';
 import { secuencia } from '../src/timer/sequence';
-import { defaultDatostimer, formatsById } from '../src/screens/training/catalogue';
+import { defaultDatostimer, formatsById } from '../src/catalogue';
 
 const s = useServer({}, 'all');
 

@@ -8,7 +8,7 @@ import {
   formatsById,
   type CatalogueFormat,
   type ParameterKind,
-} from '../src/screens/training/catalogue';
+} from '../src/catalogue';
 import { wholeNumber, type Fields } from './fields';
 import { MAX_WORKOUT_ID } from './workouts';
 
