@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import type { LightMyRequestResponse, RouteOptions } from 'fastify';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { DB } from './db';
-import { LUCIA, jpegPhoto, useServer, useTempDir, type Creds } from './testkit';
+import { LUCIA, encodeForm, jpegPhoto, useServer, useTempDir, withCredentials, type Creds } from './testkit';
 
 /** A field of a valid request; `bad` lists values its endpoint must refuse. */
 interface Field {
@@ -319,6 +319,28 @@ describe('the table of endpoints', () => {
     const rows = ROWS.map((r) => `${r.method} ${r.url}`);
     expect(new Set(rows).size).toBe(rows.length);
     expect([...registered].sort()).toEqual([...rows].sort());
+  });
+});
+
+describe('the body as a whole', () => {
+  const body = encodeForm(withCredentials(LUCIA));
+  it.each([
+    ['application/x-www-form-urlencoded; charset=UTF-8', body, 200],
+    ['Application/X-WWW-Form-Urlencoded', body, 200],
+    ['application/json; charset=utf-8', JSON.stringify(LUCIA), 200],
+    ['text/plain', body, 415],
+    ['multipart/form-data; boundary=x', `--x\r\nContent-Disposition: form-data; name="u"\r\n\r\n1001\r\n--x--`, 415],
+    ['application/xml', '<u>1001</u>', 415],
+  ])('sent as %s is answered %d', async (type, payload, status) => {
+    const before = writes();
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/vodevi/clear-badge',
+      headers: { 'content-type': type },
+      payload,
+    });
+    expect(res.statusCode).toBe(status);
+    if (status !== 200) expect(writes()).toBe(before);
   });
 });
 
