@@ -59,10 +59,6 @@ export function appTime(text: string): number | undefined {
 export class Fields {
   constructor(private readonly values: ReadonlyMap<string, string> = new Map()) {}
 
-  names(): string[] {
-    return [...this.values.keys()];
-  }
-
   /** The text of the field; undefined when it was not sent. */
   text(name: string): string | undefined {
     return this.values.get(name);
@@ -84,15 +80,6 @@ export class Fields {
     const day = appDate(text);
     if (!day) throw new BadRequest(`${shown(name)} must be a date written DD-MM-YYYY`);
     return day;
-  }
-
-  /** A time field "HH:mm" as minutes after midnight; undefined when not sent, refused when malformed. */
-  time(name: string): number | undefined {
-    const text = this.values.get(name);
-    if (text === undefined) return undefined;
-    const minutes = appTime(text);
-    if (minutes === undefined) throw new BadRequest(`${shown(name)} must be a time written HH:mm`);
-    return minutes;
   }
 
   /** The entry of `table` the field names; undefined when not sent, refused when it names none. */
