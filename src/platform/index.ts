@@ -13,6 +13,7 @@ import { ionicPopups, type Popups } from './popups';
 import type { KeepAwakeService } from './keepAwake';
 import { webScreen, type ScreenInfo } from './screen';
 import type { ShareSheet } from './share';
+import { capacitorSystemApp, webSystemApp, type SystemApp } from './systemApp';
 import { systemClock, type Clock } from './timers';
 
 export interface Platform {
@@ -29,6 +30,7 @@ export interface Platform {
   keepAwake: KeepAwakeService;
   screen: ScreenInfo;
   camera: CameraService;
+  system: SystemApp;
 }
 
 /** Keys that stand in for the password and so go to the secure store on device. */
@@ -88,7 +90,8 @@ export function createPlatform(): Platform {
     // The web view reports size and turns the same way on a phone as in a browser.
     screen: webScreen(window),
     camera: lazyCamera(native),
+    system: native ? capacitorSystemApp() : webSystemApp,
   };
 }
 
-export type { CameraService, Clock, CuePlayer, DeviceInfo, DiagnosticLog, ExternalBrowser, HttpClient, KeepAwakeService, KeyValueStore, NativeChrome, Popups, ScreenInfo, ShareSheet };
+export type { CameraService, Clock, SystemApp, CuePlayer, DeviceInfo, DiagnosticLog, ExternalBrowser, HttpClient, KeepAwakeService, KeyValueStore, NativeChrome, Popups, ScreenInfo, ShareSheet };
