@@ -23,6 +23,7 @@ import { startPlatform, uncaughtErrorLine } from './app/startup';
 import { FIRST_SCREEN, firstScreenSignal } from './shell/firstScreen';
 import { setPopupContext } from './platform/popups';
 import { backButtonHandler } from './shell/backButton';
+import { restoreMealEntry, restoreParts, takeDraft } from './screens/nutrition/mealDraft';
 
 async function main() {
   const platform = createPlatform();
@@ -50,13 +51,16 @@ async function main() {
   const firstScreen = firstScreenSignal();
   app.provide(FIRST_SCREEN, firstScreen);
   setPopupContext(app._context);
-  app.config.errorHandler = (err) => log(uncaughtErrorLine(err instanceof Error ? err.message : String(err), 'vue', undefined));
+  app.config.errorHandler = (err) =>
+    log(uncaughtErrorLine(err instanceof Error ? err.message : String(err), 'vue', undefined));
 
   void startPlatform(platform, AppState, import.meta.env.DEV, firstScreen.drawn);
   // One handler for the hardware back button: Ionic's own (turned off above) would close an
   // alert or the menu on the same press that the app uses to go back.
   const pressBack = backButtonHandler({ popups: platform.popups, menu: menuController, nav, system: platform.system });
   platform.system.onBackButton(() => void pressBack());
+  // A photo the camera delivered after the system ended the previous run goes back to its meal.
+  restoreMealEntry(restoreParts(services), takeDraft(platform.store));
 
   // In the web build the address follows the screen; where the app is served from a file the
   // navigator runs the same with the address left alone.

@@ -23,14 +23,23 @@ describe('camera on device', () => {
     const { asked, camera } = plugin(async () => ({ base64String: '/9j/abc' }));
     expect(await camera.takePhoto()).toMatchObject({ base64: '/9j/abc', preview: 'data:image/jpeg;base64,/9j/abc' });
     expect(asked).toEqual([
-      { source: 'CAMERA', resultType: 'base64', quality: 90, allowEditing: false, saveToGallery: true, correctOrientation: true },
+      {
+        source: 'CAMERA',
+        resultType: 'base64',
+        quality: 90,
+        allowEditing: false,
+        saveToGallery: true,
+        correctOrientation: true,
+      },
     ]);
   });
 
   it('picks from the library with cropping, not saved, no orientation correction and no quality', async () => {
     const { asked, camera } = plugin(async () => ({ base64String: '/9j/def' }));
     expect((await camera.pickPhoto())?.base64).toBe('/9j/def');
-    expect(asked).toEqual([{ source: 'PHOTOS', resultType: 'base64', allowEditing: true, saveToGallery: false, correctOrientation: false }]);
+    expect(asked).toEqual([
+      { source: 'PHOTOS', resultType: 'base64', allowEditing: true, saveToGallery: false, correctOrientation: false },
+    ]);
   });
 
   it.each([
@@ -68,7 +77,9 @@ describe('when the camera or library gives no photo', () => {
   });
 
   it('reports a plugin missing from the build as unavailable, whatever its message', async () => {
-    const taken = plugin(() => Promise.reject(rejection('"Camera" plugin is not implemented on android', 'UNIMPLEMENTED'))).camera.takePhoto();
+    const taken = plugin(() =>
+      Promise.reject(rejection('"Camera" plugin is not implemented on android', 'UNIMPLEMENTED')),
+    ).camera.takePhoto();
     await expect(taken).rejects.toMatchObject({ problem: 'unavailable' });
   });
 });
@@ -123,7 +134,10 @@ describe('a camera result delivered to a fresh start', () => {
   });
 
   it('gives the photo the camera took', async () => {
-    expect(await restoredPhoto(result({}))).toMatchObject({ base64: '/9j/back', preview: 'data:image/jpeg;base64,/9j/back' });
+    expect(await restoredPhoto(result({}))).toMatchObject({
+      base64: '/9j/back',
+      preview: 'data:image/jpeg;base64,/9j/back',
+    });
   });
 
   it.each([

@@ -42,7 +42,10 @@ const REJECTIONS: readonly (readonly [RegExp, Rejection])[] = [
   [/denied|permission/i, 'denied'],
   // No camera, no app that handles the camera or the library, a simulator, or a build whose
   // usage descriptions are missing (the plugin refuses before asking the member anything).
-  [/doesn't have a camera|not available|unable to resolve|you are missing|not implemented|unimplemented/i, 'unavailable'],
+  [
+    /doesn't have a camera|not available|unable to resolve|you are missing|not implemented|unimplemented/i,
+    'unavailable',
+  ],
 ];
 
 export function rejectionOf(error: unknown): Rejection {

@@ -63,7 +63,8 @@ function lazyShare(native: boolean, popups: Popups): ShareSheet {
 
 function lazyCamera(native: boolean): CameraService {
   let service: Promise<CameraService> | undefined;
-  const get = () => (service ??= import('./camera').then((m) => (native ? m.capacitorCamera() : m.webCamera(document))));
+  const get = () =>
+    (service ??= import('./camera').then((m) => (native ? m.capacitorCamera() : m.webCamera(document))));
   return {
     takePhoto: async () => (await get()).takePhoto(),
     pickPhoto: async () => (await get()).pickPhoto(),
@@ -94,4 +95,19 @@ export function createPlatform(): Platform {
   };
 }
 
-export type { CameraService, Clock, SystemApp, CuePlayer, DeviceInfo, DiagnosticLog, ExternalBrowser, HttpClient, KeepAwakeService, KeyValueStore, NativeChrome, Popups, ScreenInfo, ShareSheet };
+export type {
+  CameraService,
+  Clock,
+  SystemApp,
+  CuePlayer,
+  DeviceInfo,
+  DiagnosticLog,
+  ExternalBrowser,
+  HttpClient,
+  KeepAwakeService,
+  KeyValueStore,
+  NativeChrome,
+  Popups,
+  ScreenInfo,
+  ShareSheet,
+};

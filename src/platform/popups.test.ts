@@ -21,7 +21,11 @@ describe('component popups', () => {
     const Body: Component = {
       props: ['close'],
       setup: (props: Record<string, unknown>) => () =>
-        h('div', [h('p', inject<string>('greeting', 'missing')), h(Leaf), h('button', { onClick: props.close as () => void }, 'Close')]),
+        h('div', [
+          h('p', inject<string>('greeting', 'missing')),
+          h(Leaf),
+          h('button', { onClick: props.close as () => void }, 'Close'),
+        ]),
     };
     const shown = ionicPopups(controllers as never).component(Body, {}, 'popup-wide');
     await nextTick();
@@ -35,7 +39,10 @@ describe('component popups', () => {
 });
 
 describe('closing the top popup (the back button)', () => {
-  const Body: Component = { props: ['close', 'label'], setup: (props: Record<string, unknown>) => () => h('h2', String(props.label)) };
+  const Body: Component = {
+    props: ['close', 'label'],
+    setup: (props: Record<string, unknown>) => () => h('h2', String(props.label)),
+  };
 
   function overlays() {
     const alerts: { backdropDismiss?: boolean; dismissed?: string }[] = [];
@@ -45,7 +52,12 @@ describe('closing the top popup (the back button)', () => {
         create: async () => never(),
         getTop: async () => {
           const top = alerts.filter((a) => !a.dismissed).at(-1);
-          return top && { backdropDismiss: top.backdropDismiss, dismiss: async (_d: unknown, role: string) => void (top.dismissed = role) };
+          return (
+            top && {
+              backdropDismiss: top.backdropDismiss,
+              dismiss: async (_d: unknown, role: string) => void (top.dismissed = role),
+            }
+          );
         },
       },
       loading: { create: async () => never(), getTop: async () => (loading ? {} : undefined) },

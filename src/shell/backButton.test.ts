@@ -35,7 +35,14 @@ describe('the hardware back button, one thing per press', () => {
   describe('each case leaves everything else as it was', () => {
     it.each<[string, string[], Shown[], boolean, string, string]>([
       ['an alert over a screen with history', ['app.home', 'app.reservas'], ['alert'], false, 'popup', 'app.reservas'],
-      ['an app popup over a screen with history', ['app.home', 'app.reservas'], ['popup'], false, 'popup', 'app.reservas'],
+      [
+        'an app popup over a screen with history',
+        ['app.home', 'app.reservas'],
+        ['popup'],
+        false,
+        'popup',
+        'app.reservas',
+      ],
       ['the menu open on home', ['app.home'], [], true, 'menu', 'app.home'],
       ['the menu open on a screen with history', ['app.home', 'app.pagos'], [], true, 'menu', 'app.pagos'],
       ['a screen with history', ['app.home', 'app.activity', 'app.timer2'], [], false, 'back', 'app.activity'],

@@ -45,7 +45,10 @@ export class FakeClock implements Clock {
     for (;;) {
       let next: [number, { due: number; fn: () => void; seq: number }] | undefined;
       for (const entry of this.pending) {
-        if (entry[1].due <= end && (!next || entry[1].due < next[1].due || (entry[1].due === next[1].due && entry[1].seq < next[1].seq)))
+        if (
+          entry[1].due <= end &&
+          (!next || entry[1].due < next[1].due || (entry[1].due === next[1].due && entry[1].seq < next[1].seq))
+        )
           next = entry;
       }
       if (!next) break;
@@ -306,7 +309,11 @@ export async function fakeWorld(options: FakeWorldOptions = {}): Promise<FakeWor
       isNative: () => (options.platform ?? 'web') !== 'web',
       identifier: async () => options.deviceId,
     },
-    chrome: { hideAccessoryBar: async () => undefined, statusBarDefault: async () => undefined, enableBackground: async () => undefined },
+    chrome: {
+      hideAccessoryBar: async () => undefined,
+      statusBarDefault: async () => undefined,
+      enableBackground: async () => undefined,
+    },
     browser: {
       openInApp: async (url) => void browserOpened.push({ url, where: 'app' }),
       openSystem: async (url) => void browserOpened.push({ url, where: 'system' }),
@@ -365,4 +372,3 @@ export async function flush(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
   await new Promise((r) => setTimeout(r, 0));
 }
-
