@@ -51,8 +51,7 @@ async function main() {
   const firstScreen = firstScreenSignal();
   app.provide(FIRST_SCREEN, firstScreen);
   setPopupContext(app._context);
-  app.config.errorHandler = (err) =>
-    log(uncaughtErrorLine(err instanceof Error ? err.message : String(err), 'vue', undefined));
+  app.config.errorHandler = (err) => log(uncaughtErrorLine(err instanceof Error ? err.message : String(err), 'vue', undefined));
 
   void startPlatform(platform, AppState, import.meta.env.DEV, firstScreen.drawn);
   // One handler for the hardware back button: Ionic's own (turned off above) would close an

@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isNativePlatform, platformName } from './bridge';
 
-const host = (isNative: boolean, name: string) => ({
-  Capacitor: { isNativePlatform: () => isNative, getPlatform: () => name },
-});
+const host = (isNative: boolean, name: string) => ({ Capacitor: { isNativePlatform: () => isNative, getPlatform: () => name } });
 
 describe('platform bridge', () => {
   it.each([

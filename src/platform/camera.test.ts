@@ -23,23 +23,14 @@ describe('camera on device', () => {
     const { asked, camera } = plugin(async () => ({ base64String: '/9j/abc' }));
     expect(await camera.takePhoto()).toMatchObject({ base64: '/9j/abc', preview: 'data:image/jpeg;base64,/9j/abc' });
     expect(asked).toEqual([
-      {
-        source: 'CAMERA',
-        resultType: 'base64',
-        quality: 90,
-        allowEditing: false,
-        saveToGallery: true,
-        correctOrientation: true,
-      },
+      { source: 'CAMERA', resultType: 'base64', quality: 90, allowEditing: false, saveToGallery: true, correctOrientation: true },
     ]);
   });
 
   it('picks from the library with cropping, not saved, no orientation correction and no quality', async () => {
     const { asked, camera } = plugin(async () => ({ base64String: '/9j/def' }));
     expect((await camera.pickPhoto())?.base64).toBe('/9j/def');
-    expect(asked).toEqual([
-      { source: 'PHOTOS', resultType: 'base64', allowEditing: true, saveToGallery: false, correctOrientation: false },
-    ]);
+    expect(asked).toEqual([{ source: 'PHOTOS', resultType: 'base64', allowEditing: true, saveToGallery: false, correctOrientation: false }]);
   });
 
   it.each([

@@ -3,12 +3,7 @@ import { audioTimeAt } from './cues';
 
 describe('audioTimeAt', () => {
   it('counts from the output timestamp, which already holds the output latency', () => {
-    const audio = {
-      currentTime: 10.5,
-      outputLatency: 0.04,
-      baseLatency: 0.01,
-      getOutputTimestamp: () => ({ contextTime: 10.46, performanceTime: 5000 }),
-    };
+    const audio = { currentTime: 10.5, outputLatency: 0.04, baseLatency: 0.01, getOutputTimestamp: () => ({ contextTime: 10.46, performanceTime: 5000 }) };
     // 250 ms after the sample now leaving the speaker.
     expect(audioTimeAt(audio, 5250, 5010)).toBeCloseTo(10.71, 6);
   });

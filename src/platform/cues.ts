@@ -31,20 +31,9 @@ interface CueLogEntry {
  * the sample now leaving the speaker with its performance time, so the output latency is
  * already in it; without one, the context's reported latency is taken off instead.
  */
-export function audioTimeAt(
-  audio: Pick<AudioContext, 'currentTime' | 'outputLatency' | 'baseLatency'> & {
-    getOutputTimestamp?: () => AudioTimestamp;
-  },
-  at: number,
-  now: number,
-): number {
+export function audioTimeAt(audio: Pick<AudioContext, 'currentTime' | 'outputLatency' | 'baseLatency'> & { getOutputTimestamp?: () => AudioTimestamp }, at: number, now: number): number {
   const stamp = audio.getOutputTimestamp?.();
-  if (
-    stamp &&
-    typeof stamp.contextTime === 'number' &&
-    typeof stamp.performanceTime === 'number' &&
-    stamp.performanceTime > 0
-  )
+  if (stamp && typeof stamp.contextTime === 'number' && typeof stamp.performanceTime === 'number' && stamp.performanceTime > 0)
     return stamp.contextTime + (at - stamp.performanceTime) / 1000;
   return audio.currentTime + (at - now) / 1000 - (audio.outputLatency || audio.baseLatency || 0);
 }
@@ -52,12 +41,7 @@ export function audioTimeAt(
 /** The performance time at which audio time `when` is heard: the inverse of `audioTimeAt`. */
 function heardAt(audio: AudioContext, when: number): number {
   const stamp = audio.getOutputTimestamp?.();
-  if (
-    stamp &&
-    typeof stamp.contextTime === 'number' &&
-    typeof stamp.performanceTime === 'number' &&
-    stamp.performanceTime > 0
-  )
+  if (stamp && typeof stamp.contextTime === 'number' && typeof stamp.performanceTime === 'number' && stamp.performanceTime > 0)
     return stamp.performanceTime + (when - stamp.contextTime) * 1000;
   return performance.now() + (when - audio.currentTime + (audio.outputLatency || audio.baseLatency || 0)) * 1000;
 }

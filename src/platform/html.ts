@@ -47,9 +47,7 @@ export function renderHtml(html: unknown, win: Window = window): string {
  */
 export function renderFragment(html: unknown, win: Window = window): DocumentFragment {
   if (typeof html !== 'string' || html === '') return win.document.createDocumentFragment();
-  return (
-    purifierFor(win).sanitize(html, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) ?? win.document.createDocumentFragment()
-  );
+  return purifierFor(win).sanitize(html, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) ?? win.document.createDocumentFragment();
 }
 
 /** Where a tap on a rendered link goes: undefined for in-page anchors and empty links. */

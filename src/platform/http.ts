@@ -32,7 +32,7 @@ const LARGE_BODY = 512 * 1024;
 export async function bodyBytes(body: string, slice = LARGE_BODY): Promise<Blob> {
   const encoder = new TextEncoder();
   const parts: Uint8Array<ArrayBuffer>[] = [];
-  for (let at = 0; at < body.length;) {
+  for (let at = 0; at < body.length; ) {
     if (at > 0) await new Promise((resolve) => setTimeout(resolve, 0));
     let end = Math.min(body.length, at + slice);
     // Form bodies are percent-encoded ASCII, but a slice must never split a surrogate pair.

@@ -1,6 +1,7 @@
 // Chooses each platform service once: the Capacitor plugin on Android and iOS, the web
 // implementation in the browser build and in tests. Screens never ask which one they got.
-import { isNativePlatform } from './bridge';
+import { isNativePlatform, platformName } from './bridge';
+import { iosAudioSession, unsharedAudioSession, type AudioSession } from './audioSession';
 import { capacitorBrowser, webBrowser, type ExternalBrowser } from './browser';
 import type { CameraService } from './camera';
 import { nativeCues, webAudioCues, type CuePlayer } from './cues';
@@ -31,6 +32,7 @@ export interface Platform {
   screen: ScreenInfo;
   camera: CameraService;
   system: SystemApp;
+  audioSession: AudioSession;
 }
 
 /** Keys that stand in for the password and so go to the secure store on device. */
@@ -63,8 +65,7 @@ function lazyShare(native: boolean, popups: Popups): ShareSheet {
 
 function lazyCamera(native: boolean): CameraService {
   let service: Promise<CameraService> | undefined;
-  const get = () =>
-    (service ??= import('./camera').then((m) => (native ? m.capacitorCamera() : m.webCamera(document))));
+  const get = () => (service ??= import('./camera').then((m) => (native ? m.capacitorCamera() : m.webCamera(document))));
   return {
     takePhoto: async () => (await get()).takePhoto(),
     pickPhoto: async () => (await get()).pickPhoto(),
@@ -92,22 +93,8 @@ export function createPlatform(): Platform {
     screen: webScreen(window),
     camera: lazyCamera(native),
     system: native ? capacitorSystemApp() : webSystemApp,
+    audioSession: native && platformName() === 'ios' ? iosAudioSession() : unsharedAudioSession,
   };
 }
 
-export type {
-  CameraService,
-  Clock,
-  SystemApp,
-  CuePlayer,
-  DeviceInfo,
-  DiagnosticLog,
-  ExternalBrowser,
-  HttpClient,
-  KeepAwakeService,
-  KeyValueStore,
-  NativeChrome,
-  Popups,
-  ScreenInfo,
-  ShareSheet,
-};
+export type { AudioSession, CameraService, Clock, CuePlayer, DeviceInfo, DiagnosticLog, ExternalBrowser, HttpClient, KeepAwakeService, KeyValueStore, NativeChrome, Popups, ScreenInfo, ShareSheet, SystemApp };

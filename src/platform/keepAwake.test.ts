@@ -157,10 +157,7 @@ describe('capacitor keep-awake', () => {
   it.each([
     [
       'a plugin call',
-      async () => ({
-        keepAwake: () => Promise.reject(new Error('unavailable')),
-        allowSleep: () => Promise.reject(new Error('unavailable')),
-      }),
+      async () => ({ keepAwake: () => Promise.reject(new Error('unavailable')), allowSleep: () => Promise.reject(new Error('unavailable')) }),
     ],
     ['loading the plugin', () => Promise.reject(new Error('no such module'))],
   ])('swallows a failure of %s', async (_name, plugin) => {

@@ -14,14 +14,8 @@ const loadPlugin = (): Promise<KeepAwakeCalls> => import('@capacitor-community/k
 
 export function capacitorKeepAwake(plugin: () => Promise<KeepAwakeCalls> = loadPlugin): KeepAwakeService {
   return {
-    keepAwake: () =>
-      plugin()
-        .then((p) => p.keepAwake())
-        .catch(() => undefined),
-    allowSleep: () =>
-      plugin()
-        .then((p) => p.allowSleep())
-        .catch(() => undefined),
+    keepAwake: () => plugin().then((p) => p.keepAwake()).catch(() => undefined),
+    allowSleep: () => plugin().then((p) => p.allowSleep()).catch(() => undefined),
   };
 }
 

@@ -21,11 +21,7 @@ describe('component popups', () => {
     const Body: Component = {
       props: ['close'],
       setup: (props: Record<string, unknown>) => () =>
-        h('div', [
-          h('p', inject<string>('greeting', 'missing')),
-          h(Leaf),
-          h('button', { onClick: props.close as () => void }, 'Close'),
-        ]),
+        h('div', [h('p', inject<string>('greeting', 'missing')), h(Leaf), h('button', { onClick: props.close as () => void }, 'Close')]),
     };
     const shown = ionicPopups(controllers as never).component(Body, {}, 'popup-wide');
     await nextTick();

@@ -87,11 +87,9 @@ function showComponentPopup(component: Component, props: Record<string, unknown>
     // plain element takes its app context from its own vnode, not from the element's.
     const body = h(component, { ...props, close });
     body.appContext = popupContext;
-    const vnode = h(
-      'div',
-      { class: ['app-popup-backdrop', cssClass], onClick: (e: MouseEvent) => e.target === e.currentTarget && close() },
-      [h('div', { class: 'app-popup', role: 'dialog', 'aria-modal': 'true', tabindex: -1 }, [body])],
-    );
+    const vnode = h('div', { class: ['app-popup-backdrop', cssClass], onClick: (e: MouseEvent) => e.target === e.currentTarget && close() }, [
+      h('div', { class: 'app-popup', role: 'dialog', 'aria-modal': 'true', tabindex: -1 }, [body]),
+    ]);
     vnode.appContext = popupContext;
     render(vnode, host);
     const dialog = host.querySelector<HTMLElement>('.app-popup');

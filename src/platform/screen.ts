@@ -14,13 +14,7 @@ export interface ScreenHost {
   innerHeight: number;
   /** Older WebViews only have the deprecated window.orientation. */
   orientation?: number;
-  screen: {
-    orientation?: {
-      angle: number;
-      addEventListener?(type: 'change', l: () => void): void;
-      removeEventListener?(type: 'change', l: () => void): void;
-    };
-  };
+  screen: { orientation?: { angle: number; addEventListener?(type: 'change', l: () => void): void; removeEventListener?(type: 'change', l: () => void): void } };
   addEventListener(type: 'orientationchange', listener: () => void): void;
   removeEventListener(type: 'orientationchange', listener: () => void): void;
 }

@@ -45,10 +45,7 @@ export class FakeClock implements Clock {
     for (;;) {
       let next: [number, { due: number; fn: () => void; seq: number }] | undefined;
       for (const entry of this.pending) {
-        if (
-          entry[1].due <= end &&
-          (!next || entry[1].due < next[1].due || (entry[1].due === next[1].due && entry[1].seq < next[1].seq))
-        )
+        if (entry[1].due <= end && (!next || entry[1].due < next[1].due || (entry[1].due === next[1].due && entry[1].seq < next[1].seq)))
           next = entry;
       }
       if (!next) break;
@@ -266,6 +263,8 @@ export interface FakeWorld {
   screen: FakeScreen;
   /** Keep-awake calls in order; `awake` is what the screen was last told. */
   keepAwakeCalls: ('keepAwake' | 'allowSleep')[];
+  /** What the audio session was set for, in order. */
+  audioSessions: ('streaming' | 'cues')[];
   readonly awake: boolean;
   camera: FakeCamera;
   system: FakeSystemApp;
@@ -294,6 +293,7 @@ export async function fakeWorld(options: FakeWorldOptions = {}): Promise<FakeWor
   const browserOpened: FakeWorld['browserOpened'] = [];
   const screen = new FakeScreen();
   const keepAwakeCalls: FakeWorld['keepAwakeCalls'] = [];
+  const audioSessions: FakeWorld['audioSessions'] = [];
   const camera = new FakeCamera();
   const system = new FakeSystemApp();
   const nav = createNavigator((entry) => void opened.push(entry));
@@ -309,11 +309,7 @@ export async function fakeWorld(options: FakeWorldOptions = {}): Promise<FakeWor
       isNative: () => (options.platform ?? 'web') !== 'web',
       identifier: async () => options.deviceId,
     },
-    chrome: {
-      hideAccessoryBar: async () => undefined,
-      statusBarDefault: async () => undefined,
-      enableBackground: async () => undefined,
-    },
+    chrome: { hideAccessoryBar: async () => undefined, statusBarDefault: async () => undefined, enableBackground: async () => undefined },
     browser: {
       openInApp: async (url) => void browserOpened.push({ url, where: 'app' }),
       openSystem: async (url) => void browserOpened.push({ url, where: 'system' }),
@@ -333,6 +329,10 @@ export async function fakeWorld(options: FakeWorldOptions = {}): Promise<FakeWor
     screen,
     camera,
     system,
+    audioSession: {
+      streaming: async () => void audioSessions.push('streaming'),
+      cues: async () => void audioSessions.push('cues'),
+    },
   };
   const services: Services = {
     api,
@@ -359,6 +359,7 @@ export async function fakeWorld(options: FakeWorldOptions = {}): Promise<FakeWor
     shell,
     screen,
     keepAwakeCalls,
+    audioSessions,
     camera,
     system,
     get awake() {
@@ -372,3 +373,4 @@ export async function flush(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
   await new Promise((r) => setTimeout(r, 0));
 }
+
