@@ -58,6 +58,11 @@ describe('when the camera or library gives no photo', () => {
       'You are missing NSCameraUsageDescription in your Info.plist file. Camera will not function without it.',
       'unavailable',
     ],
+    [
+      'a build without the storage permissions (Android 6 to 9)',
+      'Missing the following permissions in AndroidManifest.xml:\nandroid.permission.WRITE_EXTERNAL_STORAGE',
+      'unavailable',
+    ],
     ['a picture it cannot read (Android)', 'Unable to process image', 'failed'],
     ['memory running out (Android)', 'Out of memory', 'failed'],
     ['a picture it cannot convert (iOS)', 'Unable to convert image to jpeg', 'failed'],

@@ -39,13 +39,13 @@ const REJECTIONS: readonly (readonly [RegExp, Rejection])[] = [
   [/cancel/i, 'cancelled'],
   // No image editor on the phone (Android): the picked photo can still be taken unedited.
   [/unable to edit image/i, 'no-editor'],
-  [/denied|permission/i, 'denied'],
   // No camera, no app that handles the camera or the library, a simulator, or a build whose
-  // usage descriptions are missing (the plugin refuses before asking the member anything).
+  // usage descriptions or manifest permissions are missing (refused before the member is asked).
   [
-    /doesn't have a camera|not available|unable to resolve|you are missing|not implemented|unimplemented/i,
+    /doesn't have a camera|not available|unable to resolve|you are missing|missing the following permissions|not implemented|unimplemented/i,
     'unavailable',
   ],
+  [/denied|permission/i, 'denied'],
 ];
 
 export function rejectionOf(error: unknown): Rejection {
