@@ -23,7 +23,6 @@ import { startPlatform, uncaughtErrorLine } from './app/startup';
 import { FIRST_SCREEN, firstScreenSignal } from './shell/firstScreen';
 import { setPopupContext } from './platform/popups';
 import { backButtonHandler } from './shell/backButton';
-import { restoreMealEntry, restoreParts, takeDraft } from './screens/nutrition/mealDraft';
 
 async function main() {
   const platform = createPlatform();
@@ -59,7 +58,11 @@ async function main() {
   const pressBack = backButtonHandler({ popups: platform.popups, menu: menuController, nav, system: platform.system });
   platform.system.onBackButton(() => void pressBack());
   // A photo the camera delivered after the system ended the previous run goes back to its meal.
-  restoreMealEntry(restoreParts(services), takeDraft(platform.store));
+  // The plugin keeps such a result until someone listens, so this waits for the first screen.
+  void firstScreen.drawn
+    .then(() => import('./screens/nutrition/mealDraft'))
+    .then((m) => m.restoreMealEntry(m.restoreParts(services), m.takeDraft(platform.store)))
+    .catch(() => undefined);
 
   // In the web build the address follows the screen; where the app is served from a file the
   // navigator runs the same with the address left alone.
