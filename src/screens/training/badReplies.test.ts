@@ -2,6 +2,7 @@
 // they show what they can, log what failed, and never show "undefined", "null", "NaN",
 // "[object Object]" or a JSON dump. A new training screen is one more row.
 import { describe, expect, it } from 'vitest';
+import { FakeDialogs } from '../../testing/bookingFixtures';
 import { Endpoint, EndpointWithId } from '../../net/endpoints';
 import { BROKEN_REPLIES, goodRecord, mistyped, wrongTexts, type Json } from '../../testing/badReplies';
 import { fakeWorld, flush, type FakeWorld } from '../../testing/fakes';
@@ -131,7 +132,7 @@ describe.each(SCREENS)('$name', (screen) => {
 describeRecordRows([
   {
     name: 'manual timer catalogue (the member band)',
-    enter: (w) => TimermanualCtrl(w.services, () => 0.5).state,
+    enter: (w) => TimermanualCtrl(w.services, new FakeDialogs(), () => 0.5).state,
   },
 ]);
 
@@ -140,7 +141,7 @@ describe('manual timer parameters', () => {
   const entreno = listaTiposEntrenos.tipos[2].entrenos[0];
   it.each(mistyped(paramRoute(entreno) as unknown as Record<string, Json>))('shows nothing wrong for parameters with %s', async (_label, params) => {
     const w = await fakeWorld({ stored: STORED });
-    const screen = TimermanualParamCtrl(w.services, { params }, new FakePickers());
+    const screen = TimermanualParamCtrl(w.services, { params }, new FakePickers(), new FakeDialogs());
     expect(wrongTexts({ state: screen.state, rows: screen.rows, values: screen.rows.map(screen.valueText) })).toEqual([]);
     screen.goTimer();
     expect(wrongTexts([w.services.app.Entrenomanual, w.services.app.datosTimermanual])).toEqual([]);

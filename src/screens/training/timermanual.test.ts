@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeWorld } from '../../testing/fakes';
+import { FakeDialogs } from '../../testing/bookingFixtures';
 import { listaTiposEntrenos } from '../../catalogue';
 import { TimermanualCtrl, categoryRows, sampleLine } from './timermanual';
 
@@ -8,7 +9,7 @@ async function enter(random = () => 0.5) {
   w.services.app.datosusuario = { nombre: 'Lucía Pérez', categoria: 'Premium', imagen: 'socios/1001.svg' };
   let badges = 0;
   w.services.app.getbadges = () => void badges++;
-  const screen = TimermanualCtrl(w.services, random);
+  const screen = TimermanualCtrl(w.services, new FakeDialogs(), random);
   return { w, screen, badges: () => badges };
 }
 

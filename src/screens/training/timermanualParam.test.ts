@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FakeDialogs } from '../../testing/bookingFixtures';
 import { fakeWorld, flush } from '../../testing/fakes';
 import { FakePickers } from '../../testing/trainingFixtures';
 import { FREE_TIMER } from '../../catalogue';
@@ -16,7 +17,7 @@ async function enter(params: Record<string, unknown>, pickers = new FakePickers(
   const w = await fakeWorld();
   w.services.nav.go('app.timermanual');
   w.services.nav.go('app.timermanualParam', params);
-  const screen = TimermanualParamCtrl(w.services, { params }, pickers);
+  const screen = TimermanualParamCtrl(w.services, { params }, pickers, new FakeDialogs());
   return { w, screen, pickers };
 }
 
@@ -170,7 +171,7 @@ describe('TimermanualParamCtrl', () => {
     w.services.chrome.$volver();
     const back = w.opened.at(-1)!;
     expect(back).toEqual({ name: 'app.timermanualParam', params });
-    const again = TimermanualParamCtrl(w.services, { params: back.params }, pickers);
+    const again = TimermanualParamCtrl(w.services, { params: back.params }, pickers, new FakeDialogs());
     expect(again.state.datostimer.numseries).toBe(1);
     expect(again.state.nombreEntreno).toBe('DESCENDING LADDER');
   });
