@@ -51,7 +51,8 @@ async function pickSeconds(page: Page, kind: string, minutes: string, seconds: s
   await page.getByRole('dialog').waitFor({ state: 'detached' });
 }
 
-const FOUR_LAPS_OF_45 = 'numej=1&numvueltas=4&numseries=1&decremento=1&numbloques=1&tserie=45&ttotal=60&dseries=20&dvueltas=20';
+const FOUR_LAPS_OF_45 =
+  'numej=1&numvueltas=4&numseries=1&decremento=1&numbloques=1&tserie=45&ttotal=60&dseries=20&dvueltas=20';
 
 describe('favourites', () => {
   it('saves FREE with 4 laps of 45 s from the star and starts it from the catalogue with the same request', async () => {
@@ -173,7 +174,9 @@ describe('recent workouts and the round counter', () => {
     await page.getByTestId('timer-name').getByText('FREE TIMER').waitFor();
     expect(bodies).toHaveLength(2);
     expect(bodies[1]).toBe(bodies[0]);
-    expect(bodies[0]).toBe('numej=1&numvueltas=1&numseries=1&decremento=1&numbloques=1&tserie=3&ttotal=60&dseries=20&dvueltas=20');
+    expect(bodies[0]).toBe(
+      'numej=1&numvueltas=1&numseries=1&decremento=1&numbloques=1&tserie=3&ttotal=60&dseries=20&dvueltas=20',
+    );
     // A new run counts from nothing.
     expect(await page.getByTestId('round-count').innerText()).toBe('0 rounds');
     await context.close();
