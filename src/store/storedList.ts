@@ -70,7 +70,11 @@ export function readStoredList<T>(
 }
 
 /** Keeps `items` under `key` for the member now logged in. */
-export function writeStoredList({ store }: Pick<StoredListDeps, 'store'>, key: StoreKey, items: readonly unknown[]): Promise<void> {
+export function writeStoredList(
+  { store }: Pick<StoredListDeps, 'store'>,
+  key: StoreKey,
+  items: readonly unknown[],
+): Promise<void> {
   const envelope: Envelope = { v: STORED_LIST_VERSION, u: store.get('u') ?? '', items: [...items] };
   return store.set(key, JSON.stringify(envelope));
 }

@@ -41,7 +41,8 @@ export const favouriteName = (name: string) => name.trim().slice(0, FAVOURITE_NA
 export function parseFavourite(raw: unknown): Favourite | undefined {
   if (typeof raw !== 'object' || raw === null) return undefined;
   const r = raw as Record<string, unknown>;
-  if (typeof r.id !== 'string' || r.id === '' || typeof r.nombre !== 'string' || typeof r.identreno !== 'number') return undefined;
+  if (typeof r.id !== 'string' || r.id === '' || typeof r.nombre !== 'string' || typeof r.identreno !== 'number')
+    return undefined;
   const nombre = favouriteName(r.nombre);
   const valores = valoresOf(r.valores);
   if (nombre === '' || !valores || !formatOf(r.identreno)) return undefined;
@@ -67,7 +68,11 @@ export function removeFavourite(list: readonly Favourite[], id: string): Favouri
 }
 
 /** The favourite that holds this format with exactly these settings, if any. */
-export function findFavourite(list: readonly Favourite[], identreno: number, valores: Datostimer): Favourite | undefined {
+export function findFavourite(
+  list: readonly Favourite[],
+  identreno: number,
+  valores: Datostimer,
+): Favourite | undefined {
   return list.find((f) => f.identreno === identreno && sameValores(f.valores, valores));
 }
 
@@ -121,7 +126,12 @@ export function favouritesOf(s: Pick<Services, 'store' | 'log'>, dialogs: Dialog
     async save(identreno: number, valores: Datostimer): Promise<Favourite | undefined> {
       const format = formatOf(identreno);
       if (!format) return undefined;
-      const fav: Favourite = { id: newId(now()), nombre: favouriteName(format.nombre), identreno, valores: { ...valores } };
+      const fav: Favourite = {
+        id: newId(now()),
+        nombre: favouriteName(format.nombre),
+        identreno,
+        valores: { ...valores },
+      };
       let added = addFavourite(state.list, fav);
       if (added === 'full') {
         const gone = await chooseToRemove();
@@ -141,7 +151,11 @@ export function favouritesOf(s: Pick<Services, 'store' | 'log'>, dialogs: Dialog
       const choice = await dialogs.open({
         title: fav.nombre,
         subTitle: favouriteSummary(fav),
-        buttons: [{ text: 'Cancel' }, { text: 'Remove', value: 'remove' }, { text: 'Rename', value: 'rename', strong: true }],
+        buttons: [
+          { text: 'Cancel' },
+          { text: 'Remove', value: 'remove' },
+          { text: 'Rename', value: 'rename', strong: true },
+        ],
       }).answer;
       if (choice === 'rename') await rename(id);
       else if (choice === 'remove') remove(id);

@@ -49,7 +49,13 @@ const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isI
 export function parseRecent(raw: unknown): RecentWorkout | undefined {
   if (typeof raw !== 'object' || raw === null) return undefined;
   const r = raw as Record<string, unknown>;
-  if (typeof r.id !== 'string' || typeof r.nombre !== 'string' || !isCount(r.cuando) || !isCount(r.duracion) || !isCount(r.rondas))
+  if (
+    typeof r.id !== 'string' ||
+    typeof r.nombre !== 'string' ||
+    !isCount(r.cuando) ||
+    !isCount(r.duracion) ||
+    !isCount(r.rondas)
+  )
     return undefined;
   const common: Common = { id: r.id, nombre: r.nombre, cuando: r.cuando, duracion: r.duracion, rondas: r.rondas };
   if (r.kind === 'manual') {
@@ -57,7 +63,8 @@ export function parseRecent(raw: unknown): RecentWorkout | undefined {
     if (typeof r.identreno !== 'string' || !/^\d+$/.test(r.identreno) || !valores) return undefined;
     return { ...common, kind: 'manual', identreno: r.identreno, valores };
   }
-  if (r.kind === 'tod' && (r.modo === 'principal' || r.modo === 'auxiliar')) return { ...common, kind: 'tod', modo: r.modo };
+  if (r.kind === 'tod' && (r.modo === 'principal' || r.modo === 'auxiliar'))
+    return { ...common, kind: 'tod', modo: r.modo };
   return undefined;
 }
 
@@ -99,7 +106,9 @@ export interface RecentRow {
 
 export function recentRow(w: RecentWorkout): RecentRow {
   const summary =
-    w.kind === 'manual' ? summaryLine(formatOf(Number(w.identreno))?.parametros ?? [], w.valores) : 'Workout of the day';
+    w.kind === 'manual'
+      ? summaryLine(formatOf(Number(w.identreno))?.parametros ?? [], w.valores)
+      : 'Workout of the day';
   const when = dateTimeText(w.cuando);
   return {
     id: w.id,
