@@ -14,8 +14,10 @@ afterAll(async () => {
   await h?.close();
 });
 
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+/** Serious and critical findings on the screen, or in the popup alone while one is open. */
+async function seriousViolations(page: Page, within?: string): Promise<string[]> {
+  const axe = new AxeBuilder({ page });
+  const { violations } = await (within ? axe.include(within) : axe).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`);
@@ -85,6 +87,7 @@ describe('favourites', () => {
     await row.waitFor();
     expect(await row.innerText()).toBe('FREE TIMER\n4 laps · 1 set · 45" · rest 20"');
     await screenshot(page, 'timer-memory-catalogue-favourites');
+    expect(await seriousViolations(page)).toEqual([]);
 
     await row.click();
     await page.getByTestId('workout-name').getByText('FREE TIMER').waitFor();
@@ -111,6 +114,7 @@ describe('favourites', () => {
     await dialog.getByRole('heading', { name: 'Rename favourite' }).waitFor();
     await dialog.getByLabel('Name').fill('Tuesday laps');
     await screenshot(page, 'timer-memory-rename');
+    expect(await seriousViolations(page, '.app-popup')).toEqual([]);
     await dialog.getByRole('button', { name: 'Save' }).click();
     await expect.poll(() => page.getByTestId('favourite-row').innerText()).toMatch(/^Tuesday laps\n/);
 
