@@ -69,6 +69,13 @@ export function readStoredList<T>(
   return items;
 }
 
+let seq = 0;
+/** An id unique on this phone: the time of saving and a counter for saves within one millisecond. */
+export function newItemId(now: number): string {
+  seq += 1;
+  return `${now.toString(36)}-${seq.toString(36)}`;
+}
+
 /** Keeps `items` under `key` for the member now logged in. */
 export function writeStoredList(
   { store }: Pick<StoredListDeps, 'store'>,

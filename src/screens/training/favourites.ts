@@ -6,7 +6,7 @@ import type { Services } from '../../app/services';
 import { formatsById, type CatalogueFormat, type Datostimer } from '../../catalogue';
 import type { Dialogs } from '../../platform/dialogs';
 import { FAVOURITES_KEY } from '../../store/deviceStore';
-import { readStoredList, writeStoredList } from '../../store/storedList';
+import { newItemId, readStoredList, writeStoredList } from '../../store/storedList';
 import { sameValores, summaryLine, valoresOf } from './workoutValues';
 
 export const FAVOURITES_MAX = 30;
@@ -25,13 +25,6 @@ let formats: Map<number, CatalogueFormat> | undefined;
 export function formatOf(identreno: number): CatalogueFormat | undefined {
   formats ??= formatsById();
   return formats.get(identreno);
-}
-
-let seq = 0;
-/** Unique on this phone: the time of saving and a counter for saves within one millisecond. */
-export function newId(now: number): string {
-  seq += 1;
-  return `${now.toString(36)}-${seq.toString(36)}`;
 }
 
 /** A name as kept: no outer spaces, at most `FAVOURITE_NAME_MAX` characters. */
@@ -127,7 +120,7 @@ export function favouritesOf(s: Pick<Services, 'store' | 'log'>, dialogs: Dialog
       const format = formatOf(identreno);
       if (!format) return undefined;
       const fav: Favourite = {
-        id: newId(now()),
+        id: newItemId(now()),
         nombre: favouriteName(format.nombre),
         identreno,
         valores: { ...valores },

@@ -8,15 +8,14 @@ import { LogoutCtrl } from '../member/logout';
 import {
   MIN_KEPT_SECONDS,
   RECENT_MAX,
-  again,
   isKept,
   keepRecent,
   parseRecent,
   readRecent,
-  recentRow,
   type RecentManual,
   type RecentWorkout,
 } from './recent';
+import { again, recentRow } from './recentRows';
 import { roundCounter } from './rounds';
 import { timer2Ctrl } from './timer2';
 import { TimermanualParamCtrl } from './timermanualParam';
@@ -133,6 +132,16 @@ describe('the recent list', () => {
       [12, '12 rounds'],
     ])('with %i rounds counted reads "%s"', (rondas, text) => {
       expect(recentRow(manual('a', { rondas })).rounds).toBe(text);
+    });
+
+    it.each([
+      ['a catalogue format by its catalogue name', '46', 'Descending', 'DESCENDING LADDER'],
+      ['any other workout by the name the timer showed', '999', 'Custom blocks', 'Custom blocks'],
+    ])('names %s', (_what, identreno, nombre, shown) => {
+      expect(recentRow(manual('a', { identreno, nombre }))).toMatchObject({
+        nombre: shown,
+        againLabel: `Again: ${shown}, 01-01-2027 21:30`,
+      });
     });
 
     it('of a workout of the day says so instead of settings', () => {

@@ -1,14 +1,11 @@
 // The workouts the member last ran in the timer, kept on the phone so that one tap starts the
 // same one again. Only workouts worth remembering are kept: run to the end, or left after at
-// least a minute of training.
+// least a minute of training. The timer keeps them; the catalogue shows them (recentRows.ts).
 import type { Services } from '../../app/services';
-import type { Datostimer } from '../../catalogue';
-import { totalTimeText } from '../../timer/engine';
+import type { Datostimer } from '../../catalogue/parameters';
 import { RECENT_KEY } from '../../store/deviceStore';
 import { readStoredList, writeStoredList } from '../../store/storedList';
-import { formatOf } from './favourites';
-import { ACTIVITY_ROUTE } from './routes';
-import { startManual, summaryLine, valoresOf } from './workoutValues';
+import { valoresOf } from './workoutValues';
 
 export const RECENT_MAX = 20;
 /** Training seconds after which a workout left before its end still counts as done. */
@@ -81,51 +78,4 @@ export const readRecent = (s: Deps) => readStoredList(s, RECENT_KEY, NAME, parse
 /** Keeps `w` as the newest recent workout on the device. */
 export function keepWorkout(s: Deps, w: RecentWorkout): Promise<void> {
   return writeStoredList(s, RECENT_KEY, keepRecent(readRecent(s), w));
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** The app's date-time form, "DD-MM-YYYY HH:mm", in the phone's local time. */
-export function dateTimeText(ms: number): string {
-  const d = new Date(ms);
-  return `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
-}
-
-export interface RecentRow {
-  id: string;
-  nombre: string;
-  /** The settings on one line, or what kind of workout it was. */
-  summary: string;
-  when: string;
-  duration: string;
-  /** "3 rounds"; empty when none were counted. */
-  rounds: string;
-  /** The name a screen reader gives "Again". */
-  againLabel: string;
-}
-
-export function recentRow(w: RecentWorkout): RecentRow {
-  const summary =
-    w.kind === 'manual'
-      ? summaryLine(formatOf(Number(w.identreno))?.parametros ?? [], w.valores)
-      : 'Workout of the day';
-  const when = dateTimeText(w.cuando);
-  return {
-    id: w.id,
-    nombre: w.nombre,
-    summary,
-    when,
-    duration: totalTimeText(w.duracion),
-    rounds: w.rondas > 0 ? `${w.rondas} ${w.rondas === 1 ? 'round' : 'rounds'}` : '',
-    againLabel: `Again: ${w.nombre}, ${when}`,
-  };
-}
-
-/**
- * Starts the workout again: a manual one at once with the same settings; a workout of the day
- * on its own screen, since today's workout is not the one that was run then.
- */
-export function again(s: Pick<Services, 'app' | 'nav'>, w: RecentWorkout): void {
-  if (w.kind === 'manual') startManual(s, w.identreno, w.valores);
-  else s.nav.go(ACTIVITY_ROUTE);
 }

@@ -2,14 +2,14 @@
 // the workout and hands it to the timer engine, which runs it on the screen's reactive record.
 import { computed, reactive } from 'vue';
 import type { AppStateFields } from '../../app/state';
-import type { Datostimer } from '../../catalogue';
+import type { Datostimer } from '../../catalogue/parameters';
+import { newItemId } from '../../store/storedList';
 import { enterScreen, type ScreenEntry, type Services } from '../../app/services';
 import { encodeComponent, encodePairs, type Field, type FieldValue } from '../../net/encoding';
 import { EndpointWithId } from '../../net/endpoints';
 import { createTimerEngine, humanizeDurationTimer, initialTimerState, keepAwakeSetting, totalTimeText } from '../../timer/engine';
 import { countsUp } from '../../timer/steps';
 import { textOf } from '../member/record';
-import { formatOf, newId } from './favourites';
 import { isKept, keepWorkout, type RecentWorkout } from './recent';
 import { ringArc, type RingArc } from './ring';
 import { roundCounter } from './rounds';
@@ -136,7 +136,8 @@ export function recentWorkout(
   const { id, cuando, duracion, rondas } = at;
   if (run.kind === 'tod') return { id, kind: 'tod', modo: run.modo, nombre: at.entreno || 'TOD', cuando, duracion, rondas };
   if (!run.valores || !/^\d+$/.test(run.identreno)) return undefined;
-  const nombre = formatOf(Number(run.identreno))?.nombre ?? (at.entreno || 'Timer');
+  // The catalogue's name is shown for a catalogue format; this one stands for any other.
+  const nombre = at.entreno || 'Timer';
   return { id, kind: 'manual', identreno: run.identreno, valores: run.valores, nombre, cuando, duracion, rondas };
 }
 
@@ -150,7 +151,7 @@ export function timer2Ctrl(s: Services, entry: ScreenEntry, now: () => Date = ()
   let kept: RecentWorkout | undefined;
   const keepRun = () => {
     const at = {
-      id: kept?.id ?? newId(now().getTime()),
+      id: kept?.id ?? newItemId(now().getTime()),
       cuando: kept?.cuando ?? now().getTime(),
       entreno: state.entreno,
       duracion: state.nCrono,

@@ -10,7 +10,8 @@ import { FREE_TIMER, listaTiposEntrenos, type Entreno, type TipoEntreno } from '
 import type { Dialogs } from '../../platform/dialogs';
 import { longPress, type LongPressHandlers } from '../../shell/longPress';
 import { favouriteSummary, favouritesOf, formatOf } from './favourites';
-import { again, readRecent, recentRow } from './recent';
+import { readRecent } from './recent';
+import { again, recentRow } from './recentRows';
 import { TIMER_PARAM_ROUTE } from './routes';
 import { paramRoute } from './workoutValues';
 

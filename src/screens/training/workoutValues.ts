@@ -1,7 +1,8 @@
 // A manual workout's settings as the app keeps and shows them: read back from storage or a
 // route, summed up on one line, and handed to the workout timer the one way TIMER does it.
 import type { Services } from '../../app/services';
-import { PARAMETER_KINDS, type Datostimer, type Entreno, type ParameterKind } from '../../catalogue';
+import type { Entreno } from '../../catalogue';
+import { PARAMETER_KINDS, type Datostimer, type ParameterKind } from '../../catalogue/parameters';
 import { TIMER_ROUTE } from './routes';
 
 /** Far above anything the pickers offer: a larger number was not set by this app. */
