@@ -132,6 +132,59 @@ describe('favourites', () => {
   });
 });
 
+describe('thirty favourites', () => {
+  it('asks which one to remove before a thirty-first is saved, and lists the new one in its place', async () => {
+    const { page, context } = await h.open();
+    await login(page, DEMO.full);
+    await page.getByTestId('tile-movement').waitFor();
+    // Thirty kept on the phone already (what thirty presses of the star would leave).
+    await page.evaluate(() => {
+      const valores = {
+        numej: 1,
+        numvueltas: 1,
+        numseries: 1,
+        decremento: 1,
+        numbloques: 1,
+        tserie: 60,
+        ttotal: 60,
+        dseries: 20,
+        dvueltas: 20,
+      };
+      const items = Array.from({ length: 30 }, (_, i) => ({
+        id: `seed${i}`,
+        nombre: `Laps ${i + 1}`,
+        identreno: 0,
+        valores: { ...valores, numvueltas: i + 1 },
+      }));
+      localStorage.setItem('tarvo.timerFavoritos', JSON.stringify({ v: 1, u: '1001', items }));
+    });
+    await page.reload();
+    await page.getByTestId('tile-movement').waitFor();
+    await openCatalogue(page);
+    expect(await page.getByTestId('favourite-row').count()).toBe(30);
+
+    await page.getByTestId('free-timer').click();
+    await pickNumber(page, 'numvueltas', '40');
+    await page.getByRole('button', { name: 'Favourite' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('heading', { name: 'Favourites are full' }).waitFor();
+    expect(await dialog.getByRole('radio').count()).toBe(30);
+    await dialog.getByLabel('Laps 3 · 3 laps · 1 set · 1\' · rest 20"').check();
+    await screenshot(page, 'timer-memory-favourites-full');
+    expect(await seriousViolations(page, '.app-popup')).toEqual([]);
+    await dialog.getByRole('button', { name: 'Remove and save' }).click();
+    await expect.poll(() => page.getByRole('button', { name: 'Favourite' }).getAttribute('aria-pressed')).toBe('true');
+
+    await page.getByRole('button', { name: 'back' }).first().click();
+    const names = page.getByTestId('favourite-row').locator('.tipo');
+    await expect.poll(() => names.count()).toBe(30);
+    const shown = await names.allInnerTexts();
+    expect(shown).not.toContain('Laps 3');
+    expect(shown.at(-1)).toBe('FREE TIMER');
+    await context.close();
+  });
+});
+
 describe('recent workouts and the round counter', () => {
   it('counts three rounds, lists the finished workout under Recent with them, and starts it again', async () => {
     const { page, context } = await h.open();
