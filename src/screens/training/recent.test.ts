@@ -303,6 +303,21 @@ describe('the timer keeps the workout', () => {
     ]);
   });
 
+  it('not at all, with one log line, when the settings it was handed cannot be told again', async () => {
+    const w = await fakeWorld({ stored: { u: '1001' } });
+    const run = await enterTimer({ modo: 'manual', w });
+    // Not from the parameter screen: a record that lacks most of the nine settings.
+    w.services.app.datosTimermanual = { ttotal: 600 };
+    const odd = timer2Ctrl(w.services, { params: { modo: 'manual' } }, () => new Date(NOW));
+    await flush();
+    runToEnd({ w, screen: odd });
+    odd.addRound();
+    odd.leave();
+    expect(kept(w)).toEqual([]);
+    expect(w.logs).toEqual(['entreno manual sin ajustes legibles, no se guarda en recientes']);
+    run.screen.leave();
+  });
+
   it('not at all when it never arrived', async () => {
     const w = await fakeWorld({ stored: { u: '1001' } });
     w.api.reply('timer/0?f=json', { error: 'no tod' });

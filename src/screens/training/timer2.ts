@@ -256,8 +256,9 @@ export function timer2Ctrl(s: Services, entry: ScreenEntry, now: () => Date = ()
     /** The screen is gone: no tick, no lamp, no redraw, and a reply still on its way is dropped. */
     leave() {
       if (left) return;
-      // A workout left before its end is kept once a minute of it was trained.
-      if (!kept && state.loscronos !== null && isKept(state.done, state.nCrono)) keepRun();
+      // A workout left before its end is kept once a minute of it was trained (one that ended
+      // was kept, or found unkeepable, as it ended).
+      if (!kept && !state.done && state.loscronos !== null && isKept(false, state.nCrono)) keepRun();
       left = true;
       engine.stop();
       stopWatchingTurns();
