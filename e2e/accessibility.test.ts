@@ -1,10 +1,10 @@
 // Every screen on its demo state through axe-core: no serious or critical violation. The
 // screens are one table; a new screen is one more row. The tab bar and the side menu are also
 // worked by keyboard alone, with a visible focus.
-import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { DEMO, headerTitle, login, screenshot, sideMenuEntry, startHarness, type Harness } from './harness';
+import { seriousByRule } from './axe';
 
 let h: Harness;
 let page: Page;
@@ -463,12 +463,7 @@ const SCREENS: AxeRow[] = [
 async function violations(p: Page): Promise<Record<string, string[]>> {
   // Overlays animate in: wait until they stand still before measuring contrast.
   await p.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-  const results = await new AxeBuilder({ page: p }).analyze();
-  return Object.fromEntries(
-    results.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => [v.id, v.nodes.map((n) => n.target.join(' '))]),
-  );
+  return seriousByRule(p);
 }
 
 /** Closes what a row left open (the side menu, a popup), so the next row starts clean. */
