@@ -15,8 +15,12 @@ let page: Page;
 let context: BrowserContext;
 beforeAll(async () => {
   h = await startHarness();
-  ({ page, context } = await h.open());
+  // A phone's browser: turning the page reports a new screen orientation, which the timer
+  // lays itself out by.
+  context = await h.browser.newContext({ viewport: UPRIGHT, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
+  page = await context.newPage();
   page.setDefaultTimeout(8000);
+  await page.goto(h.url + '/');
 });
 afterAll(async () => {
   await context?.close();
