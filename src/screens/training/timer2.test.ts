@@ -385,7 +385,7 @@ describe('timer2Ctrl', () => {
       expect(second.key).not.toBe(first.key);
     });
 
-    it('congratulates at the end', async () => {
+    it('says the workout is complete at the end', async () => {
       const { screen } = await enter({ reply: workout([['work', '5']]) });
       screen.btsiguiente();
       expect(screen.view.value.buttons).toBe('done');

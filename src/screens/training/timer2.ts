@@ -99,7 +99,8 @@ export interface StepAnnouncement {
   text: string;
 }
 
-export const DONE_ANNOUNCEMENT = 'Congratulations';
+/** Said at the end; the "Congratulations" heading is on screen to read already. */
+export const DONE_ANNOUNCEMENT = 'Workout complete';
 
 export function stepAnnouncement(state: Readonly<TimerState>): StepAnnouncement {
   if (state.done) return { key: 'done', text: DONE_ANNOUNCEMENT };
