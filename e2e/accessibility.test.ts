@@ -705,6 +705,9 @@ describe('by keyboard alone', () => {
       /** The scroller of the screen on display, the element that should take the focus. */
       const scroller = page.locator('ion-content').filter({ visible: true }).locator('.inner-scroll');
       await expect.poll(() => scroller.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+      // This Chromium lets Tab reach a scroller by itself; the WebViews of older Android and of
+      // iOS do not, so the scroller has to ask for the focus.
+      expect(await scroller.getAttribute('tabindex')).toBe('0');
       let focused = false;
       for (let i = 0; i < 30 && !focused; i++) {
         await page.keyboard.press('Tab');
