@@ -69,6 +69,13 @@ async function goRoute(p: Page, route: string) {
     services!.nav!.go(name);
   }, route);
 }
+/** The workout of the day's main workout in the timer, ready to start. */
+async function mainTimer(p: Page) {
+  await tab(p, 'Tod');
+  await p.getByRole('button', { name: 'Main', exact: true }).click();
+  await expect.poll(() => headerTitle(p)).toBe('Timer');
+  await p.getByText('Legs').or(p.getByRole('button', { name: /start/i })).first().waitFor();
+}
 async function freeTimer(p: Page) {
   await menuEntry(p, 'movement', 'Timer');
   await p.getByTestId('free-timer').click();
@@ -175,13 +182,32 @@ const SCREENS: AxeRow[] = [
       await p.getByRole('button', { name: 'Main', exact: true }).waitFor();
     },
   },
+  { screen: 'timer', reach: mainTimer },
   {
-    screen: 'timer',
+    screen: 'workout information popup',
     async reach(p) {
       await tab(p, 'Tod');
-      await p.getByRole('button', { name: 'Main', exact: true }).click();
-      await expect.poll(() => headerTitle(p)).toBe('Timer');
-      await p.getByText('Legs').or(p.getByRole('button', { name: /start/i })).first().waitFor();
+      await p.getByRole('button', { name: 'info main' }).click();
+      await p.getByTestId('info-popup').getByText('Two rounds against the clock.').waitFor();
+    },
+  },
+  {
+    screen: 'timer running, on a half-time step',
+    async reach(p) {
+      await mainTimer(p);
+      await p.getByRole('button', { name: 'Start', exact: true }).click();
+      for (let i = 0; i < 2; i++) await p.getByRole('button', { name: 'next', exact: true }).click();
+      await p.getByRole('img', { name: 'half-time bell' }).waitFor();
+    },
+  },
+  {
+    screen: 'timer done',
+    async reach(p) {
+      await mainTimer(p);
+      await p.getByRole('button', { name: 'Start', exact: true }).click();
+      const next = p.getByRole('button', { name: 'next', exact: true });
+      for (let i = 0; i < 20 && (await p.getByTestId('timer-done').count()) === 0; i++) await next.click();
+      await p.getByRole('heading', { name: 'Congratulations' }).waitFor();
     },
   },
   {
