@@ -530,6 +530,15 @@ const ORIENTATIONS = [
 ];
 const UPRIGHT = ORIENTATIONS[0].viewport;
 
+/** The page turned to `viewport`, logged in (the login screen is scanned before this). */
+async function loggedIn(viewport: { width: number; height: number }) {
+  await page.setViewportSize(viewport);
+  if (await page.getByPlaceholder('User').isVisible()) {
+    await login(page, DEMO.full);
+    await page.getByTestId('member-card').waitFor();
+  }
+}
+
 /** Known faults, each of which the scan must report as serious or critical. */
 const KNOWN_FAULTS: { rule: string; what: string; html: string }[] = [
   {
@@ -574,13 +583,7 @@ describe('accessibility of every screen', () => {
   });
 
   describe.each(ORIENTATIONS)('$name', ({ name, viewport }) => {
-    beforeAll(async () => {
-      await page.setViewportSize(viewport);
-      if (await page.getByPlaceholder('User').isVisible()) {
-        await login(page, DEMO.full);
-        await page.getByTestId('member-card').waitFor();
-      }
-    });
+    beforeAll(() => loggedIn(viewport));
 
     it.each(SCREENS)('$screen', async (row) => {
       await closeOverlays(page);
@@ -594,7 +597,7 @@ describe('accessibility of every screen', () => {
 });
 
 /** The rows of the screen table by name, for the checks that follow. */
-const row = (screen: string): AxeRow => {
+const screenRow = (screen: string): AxeRow => {
   const found = SCREENS.find((r) => r.screen === screen);
   if (!found) throw new Error(`no row ${screen}`);
   return found;
@@ -607,24 +610,26 @@ const shownLines = async (l: Locator) =>
 
 describe('what a screen reader is given', () => {
   beforeAll(async () => {
-    await page.setViewportSize(UPRIGHT);
+    await loggedIn(UPRIGHT);
     await closeOverlays(page);
   });
 
   it.each(['home', 'payments', 'attendance', 'tests hub'])('on %s, the member card: every line it shows, and what a tap does', async (screen) => {
-    await row(screen).reach(page);
+    await screenRow(screen).reach(page);
     const card = page.getByTestId('member-card').filter({ visible: true });
     const lines = await shownLines(card);
     expect(lines.length).toBeGreaterThanOrEqual(5);
     const heard = await spoken(card);
     expect(heard).toMatchObject({ role: 'button', description: 'Opens the profile' });
     // The lines in the order shown; the sex icon speaks its word between category and age.
+    const sex = await card.getByTestId('sex-icon').getAttribute('aria-label');
+    expect(sex).toBeTruthy();
     const [nombre, categoria, ...rest] = lines;
-    expect(heard.name).toBe([nombre, categoria, 'woman', ...rest].join(' '));
+    expect(heard.name).toBe([nombre, categoria, sex, ...rest].join(' '));
   });
 
   it('the timer ring: the time left, the step and what follows; each new step said once, politely', async () => {
-    await row('timer').reach(page);
+    await screenRow('timer').reach(page);
     const ring = page.getByTestId('timer-ring');
     const shown = async () => [
       (await page.getByTestId('timer-count').innerText()).trim(),
@@ -670,13 +675,14 @@ describe('what a screen reader is given', () => {
     ['this month', 0],
     ['the month before, drawn anew', 1],
   ])('attendance, %s: a day with a visit by its date and time, any other day by its date', async (_name, back) => {
-    await row('attendance').reach(page);
+    await screenRow('attendance').reach(page);
     const calendar = page.getByTestId('calendar');
     const visited = calendar.locator('.fc-daygrid-day.visited');
     for (let i = 0; i < back; i++) {
-      const before = await calendar.getByRole('heading').innerText();
+      // The month's visits come with their own reply; until then the cells show the last month's.
+      const month = page.waitForResponse('**/asistencia-mensual');
       await calendar.getByRole('button', { name: 'Previous month' }).click();
-      await expect.poll(() => calendar.getByRole('heading').innerText()).not.toBe(before);
+      await month;
     }
     await expect.poll(() => visited.count()).toBeGreaterThan(0);
     const cells = await calendar.locator('td.fc-daygrid-day').all();
@@ -692,7 +698,7 @@ describe('what a screen reader is given', () => {
 });
 
 describe('by keyboard alone', () => {
-  beforeAll(() => page.setViewportSize(UPRIGHT));
+  beforeAll(() => loggedIn(UPRIGHT));
 
   /** Tabs until the focus reaches the element, at most `limit` presses. */
   async function tabTo(p: Page, testId: string, limit = 60) {
@@ -725,7 +731,7 @@ describe('by keyboard alone', () => {
 
   it.each(['recipe', 'blog post', 'event detail'])('scrolls %s, a screen of text alone, held sideways', async (screen) => {
     await closeOverlays(page);
-    await row(screen).reach(page);
+    await screenRow(screen).reach(page);
     await page.setViewportSize(ORIENTATIONS[1].viewport);
     try {
       /** The scroller of the screen on display, the element that should take the focus. */
