@@ -1,9 +1,9 @@
 // Bookings in the browser: class reservations, appointments and events against the stand-in's
 // demo data (laid out around today), with the requests the calendars send.
-import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { login, screenshot, startHarness, type Harness } from './harness';
+import { seriousViolations } from './axe';
 import { loginKey, tokenFor } from '../server/auth';
 import { standinTokenSecret } from '../server/settings';
 
@@ -54,14 +54,6 @@ async function session(viewport = PORTRAIT) {
   await login(page);
   await page.getByTestId('member-card').waitFor();
   return { page, context, feeds, posts, logs };
-}
-
-async function seriousViolations(page: Page) {
-  // The whole page, the shell's header and tab bar included.
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 /** Waits until the calendar is drawn and no loading overlay is left. */
