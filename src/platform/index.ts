@@ -1,10 +1,13 @@
 // Chooses each platform service once: the Capacitor plugin on Android and iOS, the web
 // implementation in the browser build and in tests. Screens never ask which one they got.
-import { isNativePlatform } from './bridge';
+import { isNativePlatform, platformName } from './bridge';
 import { capacitorBrowser, webBrowser, type ExternalBrowser } from './browser';
 import type { CameraService } from './camera';
 import { nativeCues, webAudioCues, type CuePlayer } from './cues';
 import { capacitorDevice, type DeviceInfo } from './device';
+// Both load their plugin (and the .ics writer) only when first used.
+import { capacitorCalendar, webCalendar, type DeviceCalendar } from './deviceCalendar';
+import { capacitorReminders, webReminders, type ReminderService } from './reminders';
 import { capacitorHttp, fetchHttp, type HttpClient } from './http';
 import { localStorageStore, nativeStore, type KeyValueStore } from './keyValue';
 import { consoleLog, type DiagnosticLog } from './log';
@@ -29,6 +32,8 @@ export interface Platform {
   keepAwake: KeepAwakeService;
   screen: ScreenInfo;
   camera: CameraService;
+  calendar: DeviceCalendar;
+  reminders: ReminderService;
 }
 
 /** Keys that stand in for the password and so go to the secure store on device. */
@@ -88,7 +93,9 @@ export function createPlatform(): Platform {
     // The web view reports size and turns the same way on a phone as in a browser.
     screen: webScreen(window),
     camera: lazyCamera(native),
+    calendar: native ? capacitorCalendar(platformName()) : webCalendar(document),
+    reminders: native ? capacitorReminders() : webReminders,
   };
 }
 
-export type { CameraService, Clock, CuePlayer, DeviceInfo, DiagnosticLog, ExternalBrowser, HttpClient, KeepAwakeService, KeyValueStore, NativeChrome, Popups, ScreenInfo, ShareSheet };
+export type { CameraService, Clock, DeviceCalendar, ReminderService, CuePlayer, DeviceInfo, DiagnosticLog, ExternalBrowser, HttpClient, KeepAwakeService, KeyValueStore, NativeChrome, Popups, ScreenInfo, ShareSheet };

@@ -15,6 +15,8 @@ import { openDeviceStore, type DeviceStore } from '../store/deviceStore';
 import type { KeyValueStore } from '../platform/keyValue';
 import type { ScreenInfo } from '../platform/screen';
 import { FakeCamera } from '../platform/__fakes__/camera';
+import { FakeDeviceCalendar } from '../platform/__fakes__/deviceCalendar';
+import { FakeReminders } from '../platform/__fakes__/reminders';
 
 /** A clock whose time moves only when the test says so; callbacks run in due order. */
 export class FakeClock implements Clock {
@@ -233,6 +235,8 @@ export interface FakeWorld {
   keepAwakeCalls: ('keepAwake' | 'allowSleep')[];
   readonly awake: boolean;
   camera: FakeCamera;
+  calendar: FakeDeviceCalendar;
+  reminders: FakeReminders;
 }
 
 export interface FakeWorldOptions {
@@ -259,6 +263,12 @@ export async function fakeWorld(options: FakeWorldOptions = {}): Promise<FakeWor
   const screen = new FakeScreen();
   const keepAwakeCalls: FakeWorld['keepAwakeCalls'] = [];
   const camera = new FakeCamera();
+  const calendar = new FakeDeviceCalendar();
+  const reminders = new FakeReminders();
+  if ((options.platform ?? 'web') === 'web') {
+    calendar.access = 'download';
+    reminders.supported = false;
+  }
   const nav = createNavigator((entry) => void opened.push(entry));
   const log = (line: string) => void logs.push(line);
   const platform: Platform = {
@@ -291,6 +301,8 @@ export async function fakeWorld(options: FakeWorldOptions = {}): Promise<FakeWor
     },
     screen,
     camera,
+    calendar,
+    reminders,
   };
   const services: Services = {
     api,
@@ -318,6 +330,8 @@ export async function fakeWorld(options: FakeWorldOptions = {}): Promise<FakeWor
     screen,
     keepAwakeCalls,
     camera,
+    calendar,
+    reminders,
     get awake() {
       return keepAwakeCalls[keepAwakeCalls.length - 1] === 'keepAwake';
     },
