@@ -254,7 +254,6 @@ describe('bookings on the device', () => {
           alertMinutes: 60,
         },
       ]);
-      expect(w.reminders.pending.size).toBe(1);
     });
 
     it('on a refusal keeps nothing, and asks again on the next add', async () => {
@@ -287,8 +286,9 @@ describe('bookings on the device', () => {
     });
   });
 
-  it('takes out the event and reminder of a booking the member cancelled', async () => {
+  it('takes out the event and reminder of a booking the member cancelled, and no other', async () => {
     const { w, device } = await phone();
+    await device.follow(week, [clase('23-03-2027'), clase('28-03-2027')]);
     await device.add(clase('28-03-2027'));
     await device.add(clase('23-03-2027'));
     await device.cancelled(clase('28-03-2027').key);
@@ -297,6 +297,14 @@ describe('bookings on the device', () => {
     expect(w.reminders.summary()).toEqual([
       'Entreno - Tarvo Centro | Entreno el 23-03-2027 a las 19:00 | 2027-03-23T17:00:00.000Z',
     ]);
+  });
+
+  it('takes out an event added before any listing showed its booking', async () => {
+    const { w, device } = await phone();
+    await device.add(clase('28-03-2027'));
+    await device.cancelled(clase('28-03-2027').key);
+    expect(w.calendar.events.size).toBe(0);
+    expect(w.store.get('eventoscalendario')).toBeUndefined();
   });
 
   describe('changing the setting', () => {

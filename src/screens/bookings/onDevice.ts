@@ -264,26 +264,18 @@ export function bookingsOnDevice(s: Services, now: () => number = Date.now) {
       return plan;
     },
 
-    /** "Add to calendar": once per booking; the reminder comes with it. */
+    /** "Add to calendar": once per booking. Reminders come from the listings, not from here. */
     async add(booking: OwnBooking): Promise<AddResult> {
       const ids = calendarIds();
       if (ids[booking.key]) return 'already';
-      let result: AddResult;
       try {
         const outcome = await calendar.add(calendarEntry(booking, readSetting(s.store)));
-        if (outcome.kind === 'added') {
-          void saveIds({ ...calendarIds(), [booking.key]: outcome.id });
-          result = 'added';
-        } else result = outcome.kind;
+        if (outcome.kind === 'added') void saveIds({ ...calendarIds(), [booking.key]: outcome.id });
+        return outcome.kind;
       } catch (err) {
         failed('calendario')(err);
         return 'failed';
       }
-      if (!known().some((b) => b.key === booking.key)) {
-        void save([...known(), booking]);
-        await schedule([booking]).catch(failed('recordatorios'));
-      }
-      return result;
     },
 
     /** The member cancelled the booking in the app. */
