@@ -5,7 +5,7 @@ import type { Services } from './services';
 import { createGetbadges } from '../screens/member/badges';
 import { applyPromotionReply } from '../screens/member/promotion';
 import { memberSession } from '../screens/member/session';
-import { bookingsOnDevice } from '../screens/bookings/onDevice';
+import { forgetKept } from '../screens/bookings/keptOnDevice';
 
 export const LOGIN_REDIRECT_MS = 100;
 export const HOME_REDIRECT_MS = 150;
@@ -14,7 +14,7 @@ export function AppCtrl(s: Services): void {
   // A store never marked by this version is cleared once, whatever an older version left.
   if (s.store.get('forzarLogout') === undefined) {
     // What an older version set on the phone for the bookings goes with the ids it kept.
-    void bookingsOnDevice(s).forgetAll();
+    void forgetKept(s);
     void s.store.clear();
     void s.store.set('forzarLogout', 'true');
   }

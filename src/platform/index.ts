@@ -5,9 +5,8 @@ import { capacitorBrowser, webBrowser, type ExternalBrowser } from './browser';
 import type { CameraService } from './camera';
 import { nativeCues, webAudioCues, type CuePlayer } from './cues';
 import { capacitorDevice, type DeviceInfo } from './device';
-// Both load their plugin (and the .ics writer) only when first used.
-import { capacitorCalendar, webCalendar, type DeviceCalendar } from './deviceCalendar';
-import { capacitorReminders, webReminders, type ReminderService } from './reminders';
+import type { DeviceCalendar } from './deviceCalendar';
+import type { ReminderService } from './reminders';
 import { capacitorHttp, fetchHttp, type HttpClient } from './http';
 import { localStorageStore, nativeStore, type KeyValueStore } from './keyValue';
 import { consoleLog, type DiagnosticLog } from './log';
@@ -73,6 +72,32 @@ function lazyCamera(native: boolean): CameraService {
   };
 }
 
+function lazyCalendar(native: boolean): DeviceCalendar {
+  let service: Promise<DeviceCalendar> | undefined;
+  const get = () =>
+    (service ??= import('./deviceCalendar').then((m) =>
+      native ? m.capacitorCalendar(platformName()) : m.webCalendar(document),
+    ));
+  return {
+    add: async (entry) => (await get()).add(entry),
+    remove: async (ids) => (ids.length ? (await get()).remove(ids) : undefined),
+  };
+}
+
+/** The browser sets no reminders: nothing to load there at all. */
+function lazyReminders(native: boolean): ReminderService {
+  let service: Promise<ReminderService> | undefined;
+  const get = () =>
+    (service ??= import('./reminders').then((m) => (native ? m.capacitorReminders() : m.webReminders)));
+  return {
+    supported: native,
+    allowed: async () => native && (await get()).allowed(),
+    schedule: async (list) => (native ? (await get()).schedule(list) : undefined),
+    cancel: async (ids) => (native && ids.length ? (await get()).cancel(ids) : undefined),
+    onTap: async (handler) => (native ? (await get()).onTap(handler) : () => undefined),
+  };
+}
+
 export function createPlatform(): Platform {
   const native = isNativePlatform();
   const log = consoleLog;
@@ -93,8 +118,8 @@ export function createPlatform(): Platform {
     // The web view reports size and turns the same way on a phone as in a browser.
     screen: webScreen(window),
     camera: lazyCamera(native),
-    calendar: native ? capacitorCalendar(platformName()) : webCalendar(document),
-    reminders: native ? capacitorReminders() : webReminders,
+    calendar: lazyCalendar(native),
+    reminders: lazyReminders(native),
   };
 }
 

@@ -15,6 +15,9 @@ import {
 } from '../../store/deviceStore';
 import { textOf } from '../member/record';
 import { centreInstant } from './centreTime';
+import { forgetKept, keptBookings, keptCalendarIds, reminderId } from './keptOnDevice';
+
+export { reminderId };
 
 export type BookingKind = 'clase' | 'cita' | 'evento';
 
@@ -114,16 +117,6 @@ export function calendarEntry(b: OwnBooking, setting: ReminderSetting): Calendar
   };
 }
 
-/** A whole number from the booking's key, the same on every run (FNV-1a, kept positive). */
-export function reminderId(key: string): number {
-  let h = 0x811c9dc5;
-  for (const ch of key) {
-    h ^= ch.codePointAt(0)!;
-    h = Math.imul(h, 0x01000193);
-  }
-  return (h >>> 0) % 0x7fffffff || 1;
-}
-
 export function reminderOf(b: OwnBooking, minutes: number): Reminder {
   return {
     id: reminderId(b.key),
@@ -190,22 +183,6 @@ export const ADD_MESSAGES: Readonly<Record<AddResult, { title: string; text: str
   failed: { title: 'Something went wrong', text: 'The booking could not be added to your calendar.' },
 };
 
-function readJson<T>(
-  store: DeviceStore,
-  key: Parameters<DeviceStore['get']>[0],
-  fallback: T,
-  log: (l: string) => void,
-): T {
-  const text = store.get(key);
-  if (text === undefined) return fallback;
-  try {
-    return JSON.parse(text) as T;
-  } catch {
-    log(`${key}: valor ilegible, se descarta`);
-    return fallback;
-  }
-}
-
 export function readSetting(store: DeviceStore): ReminderSetting {
   const minutes = Number(store.get(REMINDER_LEAD_KEY));
   return {
@@ -216,11 +193,8 @@ export function readSetting(store: DeviceStore): ReminderSetting {
 
 export function bookingsOnDevice(s: Services, now: () => number = Date.now) {
   const { calendar, reminders } = s.platform;
-  const known = () => {
-    const list = readJson<OwnBooking[]>(s.store, REMINDED_BOOKINGS_KEY, [], s.log);
-    return Array.isArray(list) ? list.filter((b) => b && typeof b.key === 'string') : [];
-  };
-  const calendarIds = () => readJson<Record<string, string>>(s.store, CALENDAR_EVENTS_KEY, {}, s.log);
+  const known = () => keptBookings<OwnBooking>(s.store, s.log);
+  const calendarIds = () => keptCalendarIds(s.store, s.log);
   const save = (list: readonly OwnBooking[]) =>
     list.length ? s.store.set(REMINDED_BOOKINGS_KEY, JSON.stringify(list)) : s.store.remove(REMINDED_BOOKINGS_KEY);
   const saveIds = (ids: Record<string, string>) =>
@@ -303,18 +277,8 @@ export function bookingsOnDevice(s: Services, now: () => number = Date.now) {
       }
     },
 
-    /**
-     * Logout: everything this app put on the phone goes. The ids are read before the caller
-     * clears the store, so the work can finish after it.
-     */
-    forgetAll(): Promise<void> {
-      const reminderIds = known().map((b) => reminderId(b.key));
-      const events = Object.values(calendarIds()).filter((id) => typeof id === 'string');
-      return Promise.all([
-        reminders.supported ? reminders.cancel(reminderIds) : undefined,
-        calendar.remove(events),
-      ]).then(() => undefined, failed('cierre de sesión'));
-    },
+    /** Logout: everything this app put on the phone goes (see `forgetKept`). */
+    forgetAll: () => forgetKept(s),
   };
 }
 

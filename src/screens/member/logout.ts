@@ -3,7 +3,7 @@
 import { LOGIN_ROUTE } from '../../app/routes';
 import type { Services } from '../../app/services';
 import { dropMemberData } from '../../app/state';
-import { bookingsOnDevice } from '../bookings/onDevice';
+import { forgetKept } from '../bookings/keptOnDevice';
 import { endMemberSession } from './session';
 
 export function LogoutCtrl(s: Services): void {
@@ -13,7 +13,7 @@ export function LogoutCtrl(s: Services): void {
   s.chrome.setHeaderFab(false);
   // The reminders and calendar events the app set go with the member; their ids are read
   // before the store forgets them.
-  void bookingsOnDevice(s).forgetAll();
+  void forgetKept(s);
   void s.store.clear();
   endMemberSession();
   dropMemberData(s.app);
