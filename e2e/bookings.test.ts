@@ -339,6 +339,7 @@ describe('class reservations', () => {
       await dayAhead(page, 1);
       await book(page, 11);
       expect(await dialog(page).getByRole('button').allInnerTexts()).toEqual(['Add to calendar', 'OK']);
+      await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
       await screenshot(page, 'bookings-reservas-add-to-calendar');
       const sentBefore = [posts.length, feeds.length];
       const first = await download(page, 'Add to calendar');
@@ -386,6 +387,7 @@ describe('class reservations', () => {
       const { page, context } = await session();
       await page.getByTestId('tab-profile').click();
       await page.getByLabel('How long before').selectOption({ label: '2 h' });
+      await page.getByRole('heading', { name: 'Reminders' }).scrollIntoViewIfNeeded();
       await screenshot(page, 'profile-reminders');
       await openClasses(page);
       await dayAhead(page, 1);
