@@ -231,6 +231,12 @@ describe('bookings on the device', () => {
       expect(w.reminders.pending.size).toBe(0);
     });
 
+    it('in the browser keeps nothing of the listings', async () => {
+      const w = await fakeWorld({ platform: 'web' });
+      await bookingsOnDevice(w.services, () => NOW).follow(week, [clase('23-03-2027')]);
+      expect(w.backing.data.size).toBe(0);
+    });
+
     it('forgets a stored list it cannot read, with one log line, and starts again', async () => {
       const { w, device } = await phone({ recordatorios: '{not json' });
       await device.follow(week, [clase('23-03-2027')]);

@@ -230,6 +230,8 @@ export function bookingsOnDevice(s: Services, now: () => number = Date.now) {
 
     /** The bookings a listing showed: new ones get reminders, cancelled ones lose theirs. */
     async follow(scope: ListingScope, listed: readonly OwnBooking[]): Promise<ReminderPlan> {
+      // Where no reminder can be set there is nothing to follow, and nothing worth keeping.
+      if (!reminders.supported) return { added: [], kept: [], removed: [] };
       const list = known();
       const plan = planFromListing(list, scope, listed, now());
       if (plan.added.length || plan.removed.length)
