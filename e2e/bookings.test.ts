@@ -362,6 +362,8 @@ describe('class reservations', () => {
       // The own booking offers it again beside cancelling, under the same id.
       await hour(page, 11).click();
       expect(await dialog(page).getByRole('button').allInnerTexts()).toEqual(['Add to calendar', 'Cancel', 'OK']);
+      expect(await seriousViolations(page)).toEqual([]);
+      await screenshot(page, 'bookings-reservas-own-booking');
       const again = await download(page, 'Add to calendar');
       expect(again.events.map((e) => e.uid)).toEqual([uid]);
 
