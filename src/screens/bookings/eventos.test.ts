@@ -218,9 +218,15 @@ describe('events in the phone’s calendar', () => {
     ['enrolled with the seat confirmed', { inscrito: true, alcanzadocupominimo: true }, true],
     ['not enrolled', { inscrito: false }, false],
     ['enrolled in a cancelled event', { inscrito: true, cancelado: true }, false],
+    ['enrolled, with a date that cannot be read', { inscrito: true, fecha: 'mañana' }, false],
   ])('the detail offers it when %s: %s', async (_n, over, offered) => {
     const { ctrl } = await detail(run(over));
     expect(ctrl.view()?.addToCalendar).toBe(offered);
+  });
+
+  it('logs once an event whose date or time cannot be read', async () => {
+    const { w } = await detail(run({ inscrito: true, hora: '9h' }));
+    expect(w.logs).toEqual(['evento: fecha u hora ilegibles']);
   });
 
   it('a refused calendar says so and adds nothing', async () => {

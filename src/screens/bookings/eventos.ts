@@ -185,8 +185,9 @@ export function eventosDetCtrl(s: Services, entry: ScreenEntry, now: () => numbe
       limits: ` - Min.: ${textOf(e.cupominimo)} - Places: ${textOf(e.cupo)}`,
       descripcion: textOf(e.descripcion),
       footer: footerFor(e, state.inscrito),
-      // The member's own seat can go into the phone's calendar, beside withdrawing.
-      addToCalendar: state.inscrito && !isSetFlag(e.cancelado),
+      // The member's own seat can go into the phone's calendar, beside withdrawing, when its
+      // date and time can be read.
+      addToCalendar: state.inscrito && !isSetFlag(e.cancelado) && eventBooking(s, e) !== undefined,
     };
   };
 
@@ -200,6 +201,7 @@ export function eventosDetCtrl(s: Services, entry: ScreenEntry, now: () => numbe
         state.event = event;
         state.picture = picture(event);
         state.inscrito = isSetFlag(event.inscrito);
+        if (!eventBooking(s, event)) s.log('evento: fecha u hora ilegibles');
       })
       .catch((err: unknown) => s.log(err instanceof Error ? err.message : 'evento: error'));
 
