@@ -15,6 +15,8 @@ import { openDeviceStore, type DeviceStore } from '../store/deviceStore';
 import type { KeyValueStore } from '../platform/keyValue';
 import type { ScreenInfo } from '../platform/screen';
 import { FakeCamera } from '../platform/__fakes__/camera';
+import { FakeSystemApp } from '../platform/__fakes__/systemApp';
+import type { MenuControls } from '../shell/sideMenu';
 import { FakeDeviceCalendar } from '../platform/__fakes__/deviceCalendar';
 import { FakeReminders } from '../platform/__fakes__/reminders';
 
@@ -173,6 +175,16 @@ export type PopupCall =
 export class FakePopups implements Popups {
   readonly calls: PopupCall[] = [];
   confirmAnswer = true;
+  /** Popups the test puts on display, the topmost last; `dismissTop` takes them off from the top. */
+  readonly onScreen: ('popup' | 'alert' | 'loading')[] = [];
+  readonly dismissed: ('popup' | 'alert')[] = [];
+  async dismissTop() {
+    const top = this.onScreen[this.onScreen.length - 1];
+    if (top === undefined) return false;
+    // The loading overlay stays until what it waits for ends, as the real one does.
+    if (top !== 'loading') this.dismissed.push(this.onScreen.pop() as 'popup' | 'alert');
+    return true;
+  }
   async alert(title: string, text: string) {
     this.calls.push({ kind: 'alert', title, text });
   }
@@ -194,6 +206,26 @@ export class FakePopups implements Popups {
   }
   alerts() {
     return this.calls.filter((c): c is Extract<PopupCall, { kind: 'alert' }> => c.kind === 'alert');
+  }
+}
+
+/** The side menu's controller: `open` says whether the menu is shown; `closes` counts closings. */
+export class FakeMenu implements MenuControls {
+  open = false;
+  animating = false;
+  closes = 0;
+  async isOpen() {
+    return this.open;
+  }
+  async isAnimating() {
+    return this.animating;
+  }
+  async close() {
+    if (!this.open) return false;
+    this.open = false;
+    this.animating = false;
+    this.closes++;
+    return true;
   }
 }
 
@@ -233,8 +265,11 @@ export interface FakeWorld {
   screen: FakeScreen;
   /** Keep-awake calls in order; `awake` is what the screen was last told. */
   keepAwakeCalls: ('keepAwake' | 'allowSleep')[];
+  /** What the audio session was set for, in order. */
+  audioSessions: ('streaming' | 'cues')[];
   readonly awake: boolean;
   camera: FakeCamera;
+  system: FakeSystemApp;
   calendar: FakeDeviceCalendar;
   reminders: FakeReminders;
 }
@@ -262,7 +297,9 @@ export async function fakeWorld(options: FakeWorldOptions = {}): Promise<FakeWor
   const browserOpened: FakeWorld['browserOpened'] = [];
   const screen = new FakeScreen();
   const keepAwakeCalls: FakeWorld['keepAwakeCalls'] = [];
+  const audioSessions: FakeWorld['audioSessions'] = [];
   const camera = new FakeCamera();
+  const system = new FakeSystemApp();
   const calendar = new FakeDeviceCalendar();
   const reminders = new FakeReminders();
   if ((options.platform ?? 'web') === 'web') {
@@ -301,6 +338,11 @@ export async function fakeWorld(options: FakeWorldOptions = {}): Promise<FakeWor
     },
     screen,
     camera,
+    system,
+    audioSession: {
+      streaming: async () => void audioSessions.push('streaming'),
+      cues: async () => void audioSessions.push('cues'),
+    },
     calendar,
     reminders,
   };
@@ -329,7 +371,9 @@ export async function fakeWorld(options: FakeWorldOptions = {}): Promise<FakeWor
     shell,
     screen,
     keepAwakeCalls,
+    audioSessions,
     camera,
+    system,
     calendar,
     reminders,
     get awake() {
