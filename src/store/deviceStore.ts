@@ -1,8 +1,13 @@
-// The only data kept on the device: credentials, device id, two flags, the member's reminder
-// choice and what the app put in the phone's calendar and notifications (so it can take it out
-// again). Values are read once at start-up and held in memory; every change is written through.
+// The data kept on the device: credentials, device id, two flags, the member's own timer
+// lists, the member's reminder choice and what the app put in the phone's calendar and
+// notifications (so it can take it out again). Values are read once at start-up and held in
+// memory; every change is written through at once.
 import type { KeyValueStore } from '../platform/keyValue';
 
+/** The manual timer's saved formats with their settings (a member's own, gone at logout). */
+export const FAVOURITES_KEY = 'timerFavoritos';
+/** The workouts the member last ran (a member's own, gone at logout). */
+export const RECENT_KEY = 'timerRecientes';
 /** Reminders wanted: "on" or "off" (absent: on). */
 export const REMINDER_ON_KEY = 'recordatorio';
 /** Minutes before a booking that its reminder and calendar alert fire (absent: 60). */
@@ -20,6 +25,8 @@ export const STORE_KEYS = [
   'siempreon',
   'regid',
   'forzarLogout',
+  FAVOURITES_KEY,
+  RECENT_KEY,
   REMINDER_ON_KEY,
   REMINDER_LEAD_KEY,
   REMINDED_BOOKINGS_KEY,
