@@ -2,9 +2,9 @@
 // diary (a new meal with a photo through the file input, changing it, a scored meal), the
 // diet menu and its sources, the chats and the recipes. Each run starts from the demo data.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 import { DEMO, jpegBytes, login, screenshot, startHarness, type Harness } from './harness';
+import { seriousViolations } from './axe';
 
 let h: Harness;
 beforeAll(async () => {
@@ -36,11 +36,6 @@ async function atNutrition(entry: string, viewport = PORTRAIT): Promise<Session>
   const fetchedBefore = [...fetched];
   await page.getByTestId(`entry-${entry}`).click();
   return { page, context, fetchedBefore };
-}
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 describe('measurements', () => {
@@ -137,6 +132,33 @@ describe('meal diary', () => {
     await page.getByTestId('photo').waitFor();
     expect(await page.getByTestId('photo').getAttribute('src')).toBe('/storage/media/comidas-demo/breakfast.jpg');
     expect(await seriousViolations(page)).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a picture that cannot be used', () => {
+  it('is told in an alert, and the meal entry keeps what was typed', async () => {
+    const { page, context } = await atNutrition('Meal Tracking');
+    const thursday = page.getByTestId('meal-day').nth(3);
+    const fecha = (await thursday.locator('.bar b').first().innerText()).trim();
+    await page.getByTestId(`slot-${fecha}-4`).click();
+    await page.getByPlaceholder('Meal  description').fill('Toast and jam');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'elegir foto' }).click();
+    await (await chooser).setFiles({ name: 'meal.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') });
+    const alert = page.getByRole('alertdialog');
+    await alert.getByText('Picture not loaded').waitFor();
+    expect(await alert.innerText()).toContain('What you entered is still here.');
+    // The alert animates in: measured once it stands still.
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+    expect(await seriousViolations(page)).toEqual([]);
+    await screenshot(page, 'nutrition-photo-refused');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await alert.waitFor({ state: 'detached' });
+    expect(await page.getByPlaceholder('Meal  description').inputValue()).toBe('Toast and jam');
+    expect(await page.getByTestId('meal-picture').getAttribute('src')).toBe('/storage/frontv2/assets/images/nofood.jpg');
+    // What was kept while the picker was open is gone once it answered.
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('comida')))).toEqual([]);
     await context.close();
   });
 });

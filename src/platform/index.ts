@@ -1,10 +1,13 @@
 // Chooses each platform service once: the Capacitor plugin on Android and iOS, the web
 // implementation in the browser build and in tests. Screens never ask which one they got.
-import { isNativePlatform } from './bridge';
+import { isNativePlatform, platformName } from './bridge';
+import { iosAudioSession, unsharedAudioSession, type AudioSession } from './audioSession';
 import { capacitorBrowser, webBrowser, type ExternalBrowser } from './browser';
 import type { CameraService } from './camera';
 import { nativeCues, webAudioCues, type CuePlayer } from './cues';
 import { capacitorDevice, type DeviceInfo } from './device';
+import type { DeviceCalendar } from './deviceCalendar';
+import type { ReminderService } from './reminders';
 import { afterNextFrame, capacitorHttp, fetchHttp, sentAfterFrame, type HttpClient } from './http';
 import { localStorageStore, nativeStore, type KeyValueStore } from './keyValue';
 import { consoleLog, type DiagnosticLog } from './log';
@@ -13,6 +16,7 @@ import { ionicPopups, type Popups } from './popups';
 import type { KeepAwakeService } from './keepAwake';
 import { webScreen, type ScreenInfo } from './screen';
 import type { ShareSheet } from './share';
+import { capacitorSystemApp, webSystemApp, type SystemApp } from './systemApp';
 import { systemClock, type Clock } from './timers';
 
 export interface Platform {
@@ -31,6 +35,10 @@ export interface Platform {
   keepAwake: KeepAwakeService;
   screen: ScreenInfo;
   camera: CameraService;
+  system: SystemApp;
+  audioSession: AudioSession;
+  calendar: DeviceCalendar;
+  reminders: ReminderService;
 }
 
 /** Keys that stand in for the password and so go to the secure store on device. */
@@ -70,6 +78,32 @@ function lazyCamera(native: boolean): CameraService {
   };
 }
 
+function lazyCalendar(native: boolean): DeviceCalendar {
+  let service: Promise<DeviceCalendar> | undefined;
+  const get = () =>
+    (service ??= import('./deviceCalendar').then((m) =>
+      native ? m.capacitorCalendar(platformName()) : m.webCalendar(document),
+    ));
+  return {
+    add: async (entry) => (await get()).add(entry),
+    remove: async (ids) => (ids.length ? (await get()).remove(ids) : undefined),
+  };
+}
+
+/** The browser sets no reminders: nothing to load there at all. */
+function lazyReminders(native: boolean): ReminderService {
+  let service: Promise<ReminderService> | undefined;
+  const get = () =>
+    (service ??= import('./reminders').then((m) => (native ? m.capacitorReminders() : m.webReminders)));
+  return {
+    supported: native,
+    allowed: async () => native && (await get()).allowed(),
+    schedule: async (list) => (native ? (await get()).schedule(list) : undefined),
+    cancel: async (ids) => (native && ids.length ? (await get()).cancel(ids) : undefined),
+    onTap: async (handler) => (native ? (await get()).onTap(handler) : () => undefined),
+  };
+}
+
 export function createPlatform(): Platform {
   const native = isNativePlatform();
   const log = consoleLog;
@@ -92,7 +126,11 @@ export function createPlatform(): Platform {
     // The web view reports size and turns the same way on a phone as in a browser.
     screen: webScreen(window),
     camera: lazyCamera(native),
+    system: native ? capacitorSystemApp() : webSystemApp,
+    audioSession: native && platformName() === 'ios' ? iosAudioSession() : unsharedAudioSession,
+    calendar: lazyCalendar(native),
+    reminders: lazyReminders(native),
   };
 }
 
-export type { CameraService, Clock, CuePlayer, DeviceInfo, DiagnosticLog, ExternalBrowser, HttpClient, KeepAwakeService, KeyValueStore, NativeChrome, Popups, ScreenInfo, ShareSheet };
+export type { AudioSession, CameraService, Clock, CuePlayer, DeviceCalendar, DeviceInfo, DiagnosticLog, ExternalBrowser, HttpClient, KeepAwakeService, KeyValueStore, NativeChrome, Popups, ReminderService, ScreenInfo, ShareSheet, SystemApp };
