@@ -13,6 +13,8 @@ export interface ShellState {
   title: string;
   /** The header offers the back button: set with the screen on display, with its title. */
   backShown: boolean;
+  /** The route of the screen on display (none before the first is drawn). */
+  shownRoute: string | undefined;
 }
 
 export function initialShellState(): ShellState {
@@ -26,6 +28,7 @@ export function initialShellState(): ShellState {
     headerShown: true,
     title: '',
     backShown: false,
+    shownRoute: undefined,
   };
 }
 

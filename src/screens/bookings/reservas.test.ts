@@ -155,7 +155,7 @@ describe('class reservations', () => {
         ['says so once loading starts', [true], true],
         ['stops saying so once it ends', [true, false], false],
         ['follows the last word when ranges follow one another', [true, false, true], true],
-        ['is not loading before the calendar asks', [], false],
+        ['is loading from the entry on, as the calendar asks for its first range when drawn', [], true],
       ])('%s', async (_case, calls, shown) => {
         const { w, ctrl } = await screen();
         for (const isLoading of calls) ctrl.loading(isLoading);

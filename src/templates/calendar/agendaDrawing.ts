@@ -1,10 +1,9 @@
-// How the agenda calendars draw, shared by the screens' calendar and its warm-up: the same
-// plugins and options, so the warm-up runs the very code the screen's first drawing needs.
+// How the agenda calendars draw: their plugins and the options that shape the grid.
 import timeGridPlugin from '@fullcalendar/timegrid';
 import listPlugin from '@fullcalendar/list';
 import esLocale from '@fullcalendar/core/locales/es';
-import { Calendar, type CalendarOptions } from '@fullcalendar/core';
-import { columnHeading, minutesOf, rowEnds, rowLabel, spanishFormats, type AgendaView } from '../../screens/bookings/calendar';
+import type { CalendarOptions } from '@fullcalendar/core';
+import { columnHeading, rowLabel, type AgendaView } from '../../screens/bookings/calendar';
 
 /** The calendar's own date parts as a local date. */
 const localDate = (d: { year: number; month: number; day: number; hour?: number; minute?: number }) =>
@@ -35,37 +34,4 @@ export function agendaDrawing(view: AgendaView, slotMaxTime: string, misCitas: (
     editable: false,
     nowIndicator: false,
   };
-}
-
-/**
- * The warm-up, one step per task: the Spanish date names are loaded; out of sight, a calendar
- * like the screens' with a single row is built, drawn as a list, then as a day grid, given one
- * event and dropped. The library's code then runs warm and its style sheet is in, so a screen's
- * calendar draws in its first frame without one long task.
- */
-export function agendaWarmUp(host: HTMLElement): (() => void)[] {
-  // One row of an hour: what is drawn does not matter, only that the drawing code runs.
-  const view: AgendaView = { slotMinTime: '07:00:00', slotMaxTime: '08:00:00', slotDuration: '01:00:00', eventDuration: '01:00:00', recordBorders: true };
-  const el = document.createElement('div');
-  el.style.cssText = 'position:absolute;visibility:hidden;width:300px;height:0;overflow:hidden';
-  el.setAttribute('aria-hidden', 'true');
-  const [oneRow] = rowEnds(view, 1, 1);
-  const start = new Date();
-  start.setHours(0, minutesOf(view.slotMinTime), 0, 0);
-  let warm: Calendar | undefined;
-  return [
-    () => spanishFormats(),
-    () => {
-      host.appendChild(el);
-      warm = new Calendar(el, { ...agendaDrawing(view, oneRow, () => undefined), initialView: 'listDay' });
-    },
-    () => warm?.render(),
-    () => warm?.changeView('timeGridDay'),
-    () => warm?.addEvent({ title: ' ', start, allDay: false, classNames: ['libre'] }),
-    () => {
-      warm?.destroy();
-      warm = undefined;
-      el.remove();
-    },
-  ];
 }
