@@ -324,7 +324,7 @@ const under = (list: number[], floor: number) => (Math.max(...list) === 0 ? `< $
 
 function table(results: Map<number, Map<string, Figure[]>>): string {
   const names = [...new Set([...results.values()].flatMap((m) => [...m.keys()]))];
-  const worst = (name: string) => Math.max(...[...results.values()].flatMap((m) => (m.get(name) ?? []).map((f) => f.content / (RATES.length > 1 ? 1 : 1))));
+  const worst = (name: string) => Math.max(...[...results.values()].flatMap((m) => (m.get(name) ?? []).map((f) => f.content)));
   names.sort((a, b) => worst(b) - worst(a));
   const head = ['screen', ...RATES.flatMap((r) => [`tap→content ${r}×`, `title→content ${r}×`, `longest task ${r}×`, `event ${r}×`])];
   const rows = names.map((name) => [
