@@ -9,6 +9,11 @@ export interface CuePlayer {
    * returns a way to call it off; undefined when it cannot be set ahead (then play it on time).
    */
   schedule?(id: string, at: number): { cancel(): void } | undefined;
+  /**
+   * Called inside the tap that starts a workout: a player that needs a gesture to sound (Web
+   * Audio in WebKit) gets its output ready there, as later cues come from timers, not taps.
+   */
+  unlock?(): void;
 }
 
 /** Test hook: when the page defines `window.__cueLog` as an array, every cue lands in it. */
@@ -46,10 +51,25 @@ function heardAt(audio: AudioContext, when: number): number {
   return performance.now() + (when - audio.currentTime + (audio.outputLatency || audio.baseLatency || 0)) * 1000;
 }
 
-export function webAudioCues(log: (line: string) => void): CuePlayer {
+/** Where the player gets its contexts: the page's Web Audio, or a fake in unit tests. */
+export interface WebAudio {
+  context(): AudioContext;
+  decoder(): BaseAudioContext;
+}
+
+const pageAudio: WebAudio = {
+  context: () => new AudioContext(),
+  decoder: () => new OfflineAudioContext(1, 1, 44100),
+};
+
+export function webAudioCues(log: (line: string) => void, web: WebAudio = pageAudio): CuePlayer {
   let ctx: AudioContext | undefined;
   const buffers = new Map<string, AudioBuffer>();
-  const context = () => (ctx ??= new AudioContext());
+  const context = () => (ctx ??= web.context());
+  // Anything but running (suspended, or interrupted by a call on iOS) is asked to go on.
+  const wake = (audio: AudioContext) => {
+    if (audio.state !== 'running') audio.resume().catch(() => undefined);
+  };
   const note = (id: string, audio: AudioContext | undefined, when: number | undefined): CueLogEntry | undefined => {
     const hook = (globalThis as CueHookWindow).__cueLog;
     if (!Array.isArray(hook)) return undefined;
@@ -70,7 +90,7 @@ export function webAudioCues(log: (line: string) => void): CuePlayer {
   // Decoding needs no sound output: an offline context is cheap to make, while the real one
   // (an audio thread, a long task at start-up) waits for the first cue played.
   let decoder: BaseAudioContext | undefined;
-  const decoding = () => (decoder ??= ctx ?? new OfflineAudioContext(1, 1, 44100));
+  const decoding = () => (decoder ??= ctx ?? web.decoder());
   return {
     preload(id, path) {
       // Each cue is fetched and decoded once; playing it later costs no decoding.
@@ -88,9 +108,21 @@ export function webAudioCues(log: (line: string) => void): CuePlayer {
       // The real context (and its audio thread) is made by the first cue played.
       const audio = buffer ? context() : undefined;
       if (!buffer || !audio) return void note(id, undefined, undefined);
-      if (audio.state === 'suspended') void audio.resume();
+      wake(audio);
       const { at } = start(audio, buffer, audio.currentTime);
       note(id, audio.state === 'running' ? audio : undefined, at);
+    },
+    unlock() {
+      // WebKit keeps a context suspended unless it is made or resumed inside a tap, and its
+      // clock then stays at 0: every cue of the run would be silent. Made here, the context is
+      // running before the first cue, which can then be set ahead on its clock.
+      const audio = context();
+      wake(audio);
+      // Older WebKit also wants a sound started within the tap: one silent sample.
+      const source = audio.createBufferSource();
+      source.buffer = audio.createBuffer(1, 1, audio.sampleRate);
+      source.connect(audio.destination);
+      source.start();
     },
     schedule(id, at) {
       const buffer = buffers.get(id);

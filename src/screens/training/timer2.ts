@@ -7,6 +7,7 @@ import { encodeComponent, encodePairs, type Field, type FieldValue } from '../..
 import { EndpointWithId } from '../../net/endpoints';
 import { createTimerEngine, humanizeDurationTimer, initialTimerState, keepAwakeSetting, totalTimeText } from '../../timer/engine';
 import { countsUp } from '../../timer/steps';
+import { cuesEnabled, readyCues } from './cueOutput';
 import { ringArc, type RingArc } from './ring';
 import { ACTIVITY_ROUTE } from './routes';
 
@@ -127,7 +128,7 @@ export function timer2Ctrl(s: Services, entry: ScreenEntry) {
     clock: s.platform.clock,
     cues: s.platform.cues,
     keepAwake: s.platform.keepAwake,
-    cuesEnabled: s.app.tipodispositivo !== 'browser',
+    cuesEnabled: cuesEnabled(s.app),
     state,
   });
   let left = false;
@@ -185,14 +186,20 @@ export function timer2Ctrl(s: Services, entry: ScreenEntry) {
     };
   });
 
+  /** A tap on the timer's controls: the cues' output is readied first, within the tap itself. */
+  const tap = (action: () => void) => () => {
+    readyCues(s);
+    action();
+  };
+
   return {
     state,
     view,
     modo,
-    startTimer: () => engine.startTimer(),
-    pauseTimer: () => engine.pauseTimer(),
-    btsiguiente: () => engine.btsiguiente(),
-    Cronopulsado: () => engine.Cronopulsado(),
+    startTimer: tap(() => engine.startTimer()),
+    pauseTimer: tap(() => engine.pauseTimer()),
+    btsiguiente: tap(() => engine.btsiguiente()),
+    Cronopulsado: tap(() => engine.Cronopulsado()),
     cambiazombi: () => engine.cambiazombi((value) => void s.store.set('siempreon', value)),
     /** The footer link: back to the workout of the day, or back to the manual timer's parameters. */
     footer() {

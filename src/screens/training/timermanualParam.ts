@@ -6,6 +6,7 @@ import { totalTimeText } from '../../timer/engine';
 import type { Pickers } from '../../platform/pickers';
 import { textOf } from '../member/record';
 import { PARAMETER_INFO, PARAMETER_KINDS, defaultDatostimer, type ParameterKind } from './catalogue';
+import { readyCues } from './cueOutput';
 import { TIMER_ROUTE } from './routes';
 
 /** The kinds to offer, from the route: a list of kinds, or the same list as one comma-separated text. */
@@ -77,6 +78,9 @@ export function TimermanualParamCtrl(s: Services, entry: ScreenEntry, pickers: P
       }
     },
     goTimer() {
+      // A workout that does not open with a "prepare" step starts as soon as it arrives: this
+      // tap is the one its cues get.
+      readyCues(s);
       s.app.Entrenomanual = textOf(identreno);
       s.app.datosTimermanual = { ...state.datostimer };
       s.nav.go(TIMER_ROUTE, { modo: 'manual' });
