@@ -19,6 +19,30 @@ describe('audioTimeAt', () => {
   });
 });
 
+describe('audioTimeAt with a timestamp that cannot be believed', () => {
+  // As WebKitGTK 2.50 reports it five seconds into a context's life: the performance time holds
+  // the context time a second time over, so the stamp lies five seconds in the future.
+  const webkitGtk = {
+    currentTime: 5.0561,
+    outputLatency: 0,
+    baseLatency: 0.0029,
+    getOutputTimestamp: () => ({ contextTime: 5.0532, performanceTime: 10309 }),
+  };
+
+  it.each([
+    ['one from the future (WebKitGTK)', webkitGtk, 5257],
+    ['one further from the clock than any output latency', { ...webkitGtk, getOutputTimestamp: () => ({ contextTime: 2, performanceTime: 5247 }) }, 5257],
+  ])('leaves aside %s and counts from the current time less the latency', (_what, audio, now) => {
+    // A cue due one second from now.
+    expect(audioTimeAt(audio, now + 1000, now)).toBeCloseTo(5.0561 + 1 - 0.0029, 6);
+  });
+
+  it('still believes a stamp a little behind the clock, as output latency puts it', () => {
+    const audio = { ...webkitGtk, getOutputTimestamp: () => ({ contextTime: 5.03, performanceTime: 5250 }) };
+    expect(audioTimeAt(audio, 6257, 5257)).toBeCloseTo(5.03 + 1.007, 6);
+  });
+});
+
 describe('webAudioCues in an engine that lets audio start only in a tap (WebKit)', () => {
   const CUE = new Uint8Array([1, 2, 3, 4]).buffer;
   beforeEach(() => {

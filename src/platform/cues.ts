@@ -31,24 +31,43 @@ interface CueLogEntry {
   due?: number;
 }
 
+type AudioClock = Pick<AudioContext, 'currentTime' | 'outputLatency' | 'baseLatency'> & { getOutputTimestamp?: () => AudioTimestamp };
+
+/** The longest output latency taken as real; a timestamp further off than this is not believed. */
+const MAX_LATENCY_S = 0.25;
+
+const latencyOf = (audio: AudioClock) => audio.outputLatency || audio.baseLatency || 0;
+
 /**
- * Audio time at which a sound is heard at `at` (performance time). The output timestamp pairs
- * the sample now leaving the speaker with its performance time, so the output latency is
- * already in it; without one, the context's reported latency is taken off instead.
+ * The output timestamp, when it can be believed. It pairs the sample now leaving the speaker
+ * with its performance time, so it already holds the output latency; but WebKitGTK adds the
+ * context's own time to the performance time, putting the stamp seconds in the future, and a
+ * cue set by it would sound early. A stamp from the future, or one that puts the clock further
+ * from `currentTime` than any output latency, is left aside.
  */
-export function audioTimeAt(audio: Pick<AudioContext, 'currentTime' | 'outputLatency' | 'baseLatency'> & { getOutputTimestamp?: () => AudioTimestamp }, at: number, now: number): number {
+function outputStamp(audio: AudioClock, now: number): AudioTimestamp | undefined {
   const stamp = audio.getOutputTimestamp?.();
-  if (stamp && typeof stamp.contextTime === 'number' && typeof stamp.performanceTime === 'number' && stamp.performanceTime > 0)
-    return stamp.contextTime + (at - stamp.performanceTime) / 1000;
-  return audio.currentTime + (at - now) / 1000 - (audio.outputLatency || audio.baseLatency || 0);
+  if (!stamp || typeof stamp.contextTime !== 'number' || typeof stamp.performanceTime !== 'number' || stamp.performanceTime <= 0) return undefined;
+  if (stamp.performanceTime > now + 1) return undefined;
+  const byStamp = stamp.contextTime + (now - stamp.performanceTime) / 1000;
+  return Math.abs(byStamp - (audio.currentTime - latencyOf(audio))) <= MAX_LATENCY_S ? stamp : undefined;
+}
+
+/**
+ * Audio time at which a sound is heard at `at` (performance time): from the output timestamp
+ * where it can be believed, else from the current time less the context's reported latency.
+ */
+export function audioTimeAt(audio: AudioClock, at: number, now: number): number {
+  const stamp = outputStamp(audio, now);
+  if (stamp) return stamp.contextTime! + (at - stamp.performanceTime!) / 1000;
+  return audio.currentTime + (at - now) / 1000 - latencyOf(audio);
 }
 
 /** The performance time at which audio time `when` is heard: the inverse of `audioTimeAt`. */
-function heardAt(audio: AudioContext, when: number): number {
-  const stamp = audio.getOutputTimestamp?.();
-  if (stamp && typeof stamp.contextTime === 'number' && typeof stamp.performanceTime === 'number' && stamp.performanceTime > 0)
-    return stamp.performanceTime + (when - stamp.contextTime) * 1000;
-  return performance.now() + (when - audio.currentTime + (audio.outputLatency || audio.baseLatency || 0)) * 1000;
+function heardAt(audio: AudioClock, when: number, now: number): number {
+  const stamp = outputStamp(audio, now);
+  if (stamp) return stamp.performanceTime! + (when - stamp.contextTime!) * 1000;
+  return now + (when - audio.currentTime + latencyOf(audio)) * 1000;
 }
 
 /** Where the player gets its contexts: the page's Web Audio, or a fake in unit tests. */
@@ -74,7 +93,10 @@ export function webAudioCues(log: (line: string) => void, web: WebAudio = pageAu
     const hook = (globalThis as CueHookWindow).__cueLog;
     if (!Array.isArray(hook)) return undefined;
     const entry: CueLogEntry = { id, at: Date.now() };
-    if (audio && when !== undefined) entry.sounds = Date.now() - performance.now() + heardAt(audio, when);
+    if (audio && when !== undefined) {
+      const now = performance.now();
+      entry.sounds = Date.now() - now + heardAt(audio, when, now);
+    }
     hook.push(entry);
     return entry;
   };
