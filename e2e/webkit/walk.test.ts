@@ -5,14 +5,15 @@
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandin } from '../../server/standin';
 import { DEMO, DIST, SCREENSHOTS } from '../harness';
 import { startWebKit, WebDriverError, type ElementRef, type WebKitSession } from './webdriver';
 
 /**
- * Loaded before the app: page errors and unhandled rejections, every audio context the page
- * makes, and the cue log the player fills for tests.
+ * Loaded before the app: page errors, unhandled rejections and the errors the app logs itself
+ * (Vue's, a chunk that failed to load), every audio context the page makes, and the cue log
+ * the player fills for tests.
  */
 const PROBE = `(() => {
   const walk = (window.__walk = { errors: [], contexts: [] });
@@ -22,6 +23,11 @@ const PROBE = `(() => {
   addEventListener('unhandledrejection', (e) => {
     walk.errors.push('unhandled rejection: ' + (e.reason && e.reason.message ? e.reason.message : String(e.reason)));
   });
+  const log = console.log;
+  console.log = (...args) => {
+    if (typeof args[0] === 'string' && args[0].startsWith('Error: ')) walk.errors.push('logged: ' + args[0]);
+    log.apply(console, args);
+  };
   const Base = window.AudioContext;
   if (Base) window.AudioContext = class extends Base {
     constructor(...args) { super(...args); walk.contexts.push(this); }
@@ -77,7 +83,11 @@ async function until<T>(what: string, probe: () => Promise<T | undefined | null 
       if (!(e instanceof WebDriverError)) throw e;
       last = e;
     }
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}${last ? ` (${String(last)})` : ''}`);
+    if (Date.now() > end) {
+      // What the page reported meanwhile is most often why.
+      const errors = await web.execute<string[]>('return window.__walk ? window.__walk.errors.slice() : []').catch(() => []);
+      throw new Error(`timed out waiting for ${what}${last ? ` (${String(last)})` : ''}${errors.length ? `; page errors: ${errors.join(' | ')}` : ''}`);
+    }
     await sleep(100);
   }
 }
@@ -117,8 +127,9 @@ async function textOf(css: string): Promise<string> {
   return (await web.text(await seen(css))).trim();
 }
 
+/** The page errors since the last look: each step answers for its own. */
 async function pageErrors(): Promise<string[]> {
-  return web.execute<string[]>('return window.__walk.errors.slice()');
+  return web.execute<string[]>('return window.__walk.errors.splice(0)');
 }
 
 async function shot(name: string): Promise<void> {
@@ -145,6 +156,9 @@ interface CueEntry {
 }
 
 describe('the app in WebKit', () => {
+  // A step that fails leaves its page errors behind, not to the next step.
+  beforeEach(({ onTestFailed }) => onTestFailed(async () => void (await web.execute('window.__walk.errors.splice(0)').catch(() => undefined))));
+
   it('logs in and shows home', async () => {
     await until('the app', () => web.execute<boolean>('return Boolean(window.__walk && document.querySelector("ion-app"))'));
     await web.type(await seen('input[placeholder="User"]'), DEMO.full.u);
