@@ -124,7 +124,19 @@ export async function startWebKit(options: WebKitOptions = {}): Promise<WebKitSe
   driver.stdout!.on('data', (d: Buffer) => (log += d.toString()));
   driver.stderr!.on('data', (d: Buffer) => (log += d.toString()));
   const base = `http://127.0.0.1:${port}`;
+  // Should the test process end without closing the walk, the browser and the display go with it.
+  const orphans = () => {
+    for (const pid of [driver.pid, xvfb.proc.pid]) {
+      try {
+        if (pid) process.kill(-pid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }
+  };
+  process.once('exit', orphans);
   const stopAll = async () => {
+    process.off('exit', orphans);
     await end(driver);
     await end(xvfb.proc);
   };
