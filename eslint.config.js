@@ -4,7 +4,7 @@ import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'bench/*/dist/', 'e2e/screenshots/', 'node_modules/', 'android/', 'ios/', 'test-results/', 'server/data/'] },
+  { ignores: ['dist/', 'dist-compressed/', 'bench/*/dist/', 'e2e/screenshots/', 'node_modules/', 'android/', 'ios/', 'test-results/', 'server/data/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
