@@ -27,7 +27,10 @@ function fakeBuild(): string {
   return dist;
 }
 
-const listing = (dir: string) => filesUnder(dir).map((f) => relative(dir, f)).sort();
+const listing = (dir: string) =>
+  filesUnder(dir)
+    .map((f) => relative(dir, f))
+    .sort();
 
 /** The plugin's hooks, configured for the build folder `dist`, in the order Vite calls them. */
 function pluginFor(dist: string): { buildStart: () => void; closeBundle: () => void } {
