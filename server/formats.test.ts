@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodeForm, testServer, type TestServer } from './testkit';
 import { MAX_STEPS } from './formats';
 import { secuencia } from '../src/timer/sequence';
-import { defaultDatostimer, formatsById } from '../src/screens/training/catalogue';
+import { defaultDatostimer, formatsById } from '../src/catalogue';
 
 let s: TestServer;
 beforeAll(async () => {

@@ -8,7 +8,7 @@ import {
   formatsById,
   type CatalogueFormat,
   type ParameterKind,
-} from '../src/screens/training/catalogue';
+} from '../src/catalogue';
 import { field, type Pairs } from './auth';
 
 export interface Step {

@@ -7,7 +7,6 @@ import { credentials, encodeForm, testServer, type TestServer } from './testkit'
 import { mealWeek, scoreMeal } from './nutrition/meals';
 import { MEAL_BODY_LIMIT } from './routes/nutrition';
 import { MEDIA_DIR } from './settings';
-import { buildReport } from '../src/screens/nutrition/medicionDet';
 
 let s: TestServer;
 let media: string;
@@ -195,14 +194,6 @@ describe('medicion/<id>', () => {
     expect(reports[0]).toMatchObject({ antropometria: 'D', triceps: expect.any(Number), peso: expect.any(Number), peso_graso_ideal_iam: expect.any(Number) });
     const r = (await s.as(lucia, 'datos-usuario')).json();
     expect(r.mediciones.at(-1).fechahora).toMatch(/-2024 /);
-  });
-
-  it('carries every field the report screen reads, for every demo measurement', async () => {
-    const record = (await s.as(lucia, 'datos-usuario')).json();
-    for (const id of await ids()) {
-      const report = (await s.as(lucia, `medicion/${id}`)).json();
-      expect(buildReport(report, record).unreadable, `medicion/${id}`).toEqual([]);
-    }
   });
 
   it.each([

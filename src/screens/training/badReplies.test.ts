@@ -9,7 +9,7 @@ import type { DatosUsuario } from '../member/record';
 import { describeRecordRows } from '../../testing/badReplyTable';
 import { FakePickers } from '../../testing/trainingFixtures';
 import { ActivityCtrl } from './activity';
-import { listaTiposEntrenos } from './catalogue';
+import { listaTiposEntrenos } from '../../catalogue';
 import { extrasCtrl } from './extras';
 import { paramRoute, TimermanualCtrl } from './timermanual';
 import { TimermanualParamCtrl } from './timermanualParam';

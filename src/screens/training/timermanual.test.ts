@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeWorld } from '../../testing/fakes';
-import { listaTiposEntrenos } from './catalogue';
+import { listaTiposEntrenos } from '../../catalogue';
 import { TimermanualCtrl, categoryRows, sampleLine } from './timermanual';
 
 async function enter(random = () => 0.5) {

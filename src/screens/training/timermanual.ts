@@ -5,7 +5,7 @@ import { enterScreen, type Services } from '../../app/services';
 import { mediaUrl } from '../../app/settings';
 import { profileBackground, type RandomSource } from '../member/profile';
 import { textOf } from '../member/record';
-import { FREE_TIMER, listaTiposEntrenos, type Entreno, type TipoEntreno } from './catalogue';
+import { FREE_TIMER, listaTiposEntrenos, type Entreno, type TipoEntreno } from '../../catalogue';
 import { TIMER_PARAM_ROUTE } from './routes';
 
 export interface CategoryRow {

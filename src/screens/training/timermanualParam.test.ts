@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeWorld, flush } from '../../testing/fakes';
 import { FakePickers } from '../../testing/trainingFixtures';
-import { FREE_TIMER } from './catalogue';
+import { FREE_TIMER } from '../../catalogue';
 import { timer2Ctrl } from './timer2';
 import {
   TimermanualParamCtrl,

@@ -5,7 +5,7 @@ import { enterScreen, type ScreenEntry, type Services } from '../../app/services
 import { totalTimeText } from '../../timer/engine';
 import type { Pickers } from '../../platform/pickers';
 import { textOf } from '../member/record';
-import { PARAMETER_INFO, PARAMETER_KINDS, defaultDatostimer, type ParameterKind } from './catalogue';
+import { PARAMETER_INFO, PARAMETER_KINDS, defaultDatostimer, type ParameterKind } from '../../catalogue';
 import { TIMER_ROUTE } from './routes';
 
 /** The kinds to offer, from the route: a list of kinds, or the same list as one comma-separated text. */

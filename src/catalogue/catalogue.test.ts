@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FREE_TIMER, PARAMETER_KINDS, defaultDatostimer, formatsById, listaTiposEntrenos } from './catalogue';
+import { FREE_TIMER, PARAMETER_KINDS, defaultDatostimer, formatsById, listaTiposEntrenos } from './index';
 
 const entries = listaTiposEntrenos.tipos.flatMap((c) => c.entrenos.map((e) => ({ ...e, tipo: c.tipo })));
 const byId = new Map(entries.map((e) => [e.identreno, e]));
