@@ -5,6 +5,7 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import {
   copyFileSync,
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
@@ -16,6 +17,7 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { XMLValidator } from 'fast-xml-parser';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { filesUnder } from '../build/compress';
 import { SETTING_ENV } from '../build/settings';
@@ -25,11 +27,14 @@ import {
   androidAssetCollisions,
   capacitorPluginsOf,
   manifestFacts,
+  declaredPrivacyCategories,
   NATIVE_FILES,
   parseAndroidXml,
+  pbxprojProblems,
   parsePlist,
   precompressedCopies,
   readNativeFacts,
+  requiredReasonCategoriesIn,
   settingsProblems,
   syncedPlugins,
 } from './projects';
@@ -179,6 +184,18 @@ describe('the native settings the plugins ask for', () => {
     expect(settingsProblems('the app', APP_NATIVE_SETTINGS, readNativeFacts(ROOT))).toEqual([]);
   });
 
+  it.each(Object.keys(PLUGIN_NATIVE_SETTINGS))(
+    'cover the required-reason APIs that the iOS code of %s calls',
+    (plugin) => {
+      const declared = declaredPrivacyCategories(parsePlist(read(ROOT, NATIVE_FILES.privacyManifest)));
+      const own = filesUnder(join(ROOT, 'node_modules', plugin)).filter((f) => f.endsWith('PrivacyInfo.xcprivacy'));
+      const ownDeclared = own.flatMap((f) => declaredPrivacyCategories(parsePlist(readFileSync(f, 'utf8'))));
+      const ios = join(ROOT, 'node_modules', plugin, 'ios');
+      const used = existsSync(ios) ? requiredReasonCategoriesIn(ios) : [];
+      expect(used.filter((c) => !declared.includes(c) && !ownDeclared.includes(c))).toEqual([]);
+    },
+  );
+
   it('put the privacy manifest into the app bundle', () => {
     const pbx = read(ROOT, NATIVE_FILES.pbxproj);
     const ref =
@@ -196,6 +213,29 @@ describe('the native settings the plugins ask for', () => {
 });
 
 describe('the committed native projects', () => {
+  const tracked = (pattern: RegExp) =>
+    execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', 'android', 'ios'], {
+      cwd: ROOT,
+      encoding: 'utf8',
+    })
+      .split('\n')
+      .filter((f) => pattern.test(f));
+
+  it('hold only well-formed XML: manifests, resources, property lists, storyboards', () => {
+    const files = tracked(/\.(xml|plist|xcprivacy|storyboard)$/);
+    expect(files).toContain(NATIVE_FILES.manifest);
+    expect(files).toContain(NATIVE_FILES.privacyManifest);
+    const broken = files
+      .map((f) => [f, XMLValidator.validate(read(ROOT, f))] as const)
+      .filter(([, result]) => result !== true)
+      .map(([f, result]) => `${f}: ${JSON.stringify(result)}`);
+    expect(broken).toEqual([]);
+  });
+
+  it('have an Xcode project whose every reference is defined', () => {
+    expect(pbxprojProblems(read(ROOT, NATIVE_FILES.pbxproj))).toEqual([]);
+  });
+
   // Synced through a symlinked node_modules, the copies name it by its real place.
   const localised = (text: string, platformDir: string, committedPrefix: string) =>
     text.split(relative(join(work, platformDir), realpathSync(join(ROOT, 'node_modules')))).join(committedPrefix);

@@ -1,6 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   androidAssetCollisions,
+  declaredPrivacyCategories,
+  pbxprojProblems,
+  requiredReasonCategoriesIn,
   manifestFacts,
   parsePlist,
   precompressedCopies,
@@ -210,5 +216,88 @@ describe('the plugin list cap sync prints', () => {
     ['ios', ['@capacitor/app']],
   ] as const)('names the plugins for %s without their versions', (platform, plugins) => {
     expect(syncedPlugins(output, platform)).toEqual(plugins);
+  });
+});
+
+describe('required-reason APIs in a plugin’s iOS code', () => {
+  let dir = '';
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  const pluginWith = (files: Record<string, string>) => {
+    dir = mkdtempSync(join(tmpdir(), 'plugin-ios-'));
+    for (const [name, text] of Object.entries(files)) {
+      mkdirSync(join(dir, name, '..'), { recursive: true });
+      writeFileSync(join(dir, name), text);
+    }
+    return dir;
+  };
+
+  it('are found by category in Swift and Objective-C sources', () => {
+    const plugin = pluginWith({
+      'Sources/Store.swift': 'let d = UserDefaults.standard\n',
+      'Sources/Uptime.m': 'NSTimeInterval t = [[NSProcessInfo processInfo] systemUptime];\n',
+      'README.md': 'volumeAvailableCapacity is only mentioned here',
+    });
+    expect(requiredReasonCategoriesIn(plugin)).toEqual([
+      'NSPrivacyAccessedAPICategorySystemBootTime',
+      'NSPrivacyAccessedAPICategoryUserDefaults',
+    ]);
+  });
+
+  it('are none in code that only has longer names containing them', () => {
+    expect(
+      requiredReasonCategoriesIn(pluginWith({ 'A.swift': 'let myUserDefaultsWrapper = 1\nlet statfsLike = 2\n' })),
+    ).toEqual([]);
+  });
+
+  it('count as declared only with a reason', () => {
+    const privacy = parsePlist(
+      plist(`<key>NSPrivacyAccessedAPITypes</key><array>
+        <dict><key>NSPrivacyAccessedAPIType</key><string>NSPrivacyAccessedAPICategoryUserDefaults</string>
+          <key>NSPrivacyAccessedAPITypeReasons</key><array><string>CA92.1</string></array></dict>
+        <dict><key>NSPrivacyAccessedAPIType</key><string>NSPrivacyAccessedAPICategoryDiskSpace</string>
+          <key>NSPrivacyAccessedAPITypeReasons</key><array/></dict>
+      </array>`),
+    );
+    expect(declaredPrivacyCategories(privacy)).toEqual(['NSPrivacyAccessedAPICategoryUserDefaults']);
+  });
+});
+
+describe('an Xcode project file', () => {
+  const A = 'AAAAAAAAAAAAAAAAAAAAAAA1';
+  const B = 'AAAAAAAAAAAAAAAAAAAAAAA2';
+  const project = (objects: string) => `// !$*UTF8*$!
+{
+\tobjects = {
+${objects}
+\t};
+\trootObject = ${A} /* Project object */;
+}
+`;
+
+  it('is sound when every object it names is defined once', () => {
+    expect(
+      pbxprojProblems(
+        project(
+          `\t\t${A} /* Project object */ = {isa = PBXProject; mainGroup = ${B}; };\n\t\t${B} = {isa = PBXGroup; };`,
+        ),
+      ),
+    ).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a dangling reference',
+      `\t\t${A} /* Project object */ = {isa = PBXProject; mainGroup = ${B}; };`,
+      /AAA2 is referenced but not defined/,
+    ],
+    [
+      'an object defined twice',
+      `\t\t${A} = {isa = PBXProject; };\n\t\t${A} = {isa = PBXProject; };`,
+      /AAA1 is defined twice/,
+    ],
+    ['an unclosed object', `\t\t${A} = {isa = PBXProject; `, /"\{" against/],
+  ])('reports %s', (_case, objects, problem) => {
+    expect(pbxprojProblems(project(objects)).join('\n')).toMatch(problem);
   });
 });

@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { XMLParser } from 'fast-xml-parser';
+import { filesUnder } from '../build/compress';
 import type { AndroidPermission, NativeSettings } from './pluginSettings';
 
 export const NATIVE_FILES = {
@@ -251,4 +252,69 @@ export function syncedPlugins(output: string, platform: 'android' | 'ios'): stri
     .split(/\s+/)
     .map((entry) => entry.replace(/@[^@]+$/, ''))
     .sort();
+}
+
+/**
+ * Calls that Apple counts as required-reason APIs, by privacy category: a plugin whose iOS code
+ * makes one needs its category declared in the app's privacy manifest (or in one of its own).
+ */
+export const REQUIRED_REASON_SYMBOLS: Record<string, string[]> = {
+  NSPrivacyAccessedAPICategoryUserDefaults: ['UserDefaults', 'NSUserDefaults'],
+  NSPrivacyAccessedAPICategoryFileTimestamp: [
+    'creationDate',
+    'modificationDate',
+    'fileModificationDate',
+    'contentModificationDateKey',
+    'creationDateKey',
+    'NSFileCreationDate',
+    'NSFileModificationDate',
+    'getattrlist',
+  ],
+  NSPrivacyAccessedAPICategorySystemBootTime: ['systemUptime', 'mach_absolute_time'],
+  NSPrivacyAccessedAPICategoryDiskSpace: [
+    'volumeAvailableCapacity',
+    'systemFreeSize',
+    'NSFileSystemFreeSize',
+    'NSFileSystemSize',
+    'statfs',
+  ],
+  NSPrivacyAccessedAPICategoryActiveKeyboards: ['activeInputModes'],
+};
+
+/** The required-reason categories whose calls appear in the Swift / Objective-C sources under `dir`. */
+export function requiredReasonCategoriesIn(dir: string): string[] {
+  const sources = filesUnder(dir).filter((f) => /\.(swift|m|mm|h)$/.test(f));
+  const text = sources.map((f) => readFileSync(f, 'utf8')).join('\n');
+  return Object.entries(REQUIRED_REASON_SYMBOLS)
+    .filter(([, symbols]) => symbols.some((s) => new RegExp(`\\b${s}\\b`).test(text)))
+    .map(([category]) => category)
+    .sort();
+}
+
+/** The categories a privacy manifest declares with at least one reason. */
+export function declaredPrivacyCategories(privacy: Record<string, PlistValue>): string[] {
+  const accessed = Array.isArray(privacy.NSPrivacyAccessedAPITypes) ? privacy.NSPrivacyAccessedAPITypes : [];
+  return (accessed as Record<string, PlistValue>[])
+    .filter((e) => Array.isArray(e.NSPrivacyAccessedAPITypeReasons) && e.NSPrivacyAccessedAPITypeReasons.length > 0)
+    .map((e) => String(e.NSPrivacyAccessedAPIType))
+    .sort();
+}
+
+/**
+ * Objects an Xcode project names but does not define (a reference left behind by a hand edit
+ * makes Xcode refuse the project), and objects defined twice.
+ */
+export function pbxprojProblems(pbx: string): string[] {
+  const defined = [...pbx.matchAll(/^\t\t([0-9A-F]{24})(?: \/\*.*?\*\/)? = \{/gm)].map((m) => m[1]);
+  const problems = [...new Set(defined.filter((id, i) => defined.indexOf(id) !== i))].map(
+    (id) => `${id} is defined twice`,
+  );
+  const known = new Set(defined);
+  for (const id of new Set([...pbx.matchAll(/\b([0-9A-F]{24})\b/g)].map((m) => m[1]))) {
+    if (!known.has(id)) problems.push(`${id} is referenced but not defined`);
+  }
+  const opened = (pbx.match(/\{/g) ?? []).length;
+  const closed = (pbx.match(/\}/g) ?? []).length;
+  if (opened !== closed) problems.push(`${opened} "{" against ${closed} "}"`);
+  return problems;
 }
