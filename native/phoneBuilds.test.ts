@@ -54,15 +54,18 @@ const RELEASE_SETTINGS: Record<keyof typeof SETTING_ENV, string> = {
 let work = '';
 let syncOutput = '';
 
-/** The committed native projects (and new files not yet committed), copied into `into`. */
-function copyNativeProjects(into: string): void {
-  const files = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', 'android', 'ios'], {
+/** The files of the committed native projects, and new files not yet committed (none ignored). */
+const nativeProjectFiles = (): string[] =>
+  execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', 'android', 'ios'], {
     cwd: ROOT,
     encoding: 'utf8',
   })
     .split('\n')
     .filter(Boolean);
-  for (const file of files) {
+
+/** The native projects, copied into `into`. */
+function copyNativeProjects(into: string): void {
+  for (const file of nativeProjectFiles()) {
     mkdirSync(dirname(join(into, file)), { recursive: true });
     copyFileSync(join(ROOT, file), join(into, file));
   }
@@ -213,16 +216,8 @@ describe('the native settings the plugins ask for', () => {
 });
 
 describe('the committed native projects', () => {
-  const tracked = (pattern: RegExp) =>
-    execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', 'android', 'ios'], {
-      cwd: ROOT,
-      encoding: 'utf8',
-    })
-      .split('\n')
-      .filter((f) => pattern.test(f));
-
   it('hold only well-formed XML: manifests, resources, property lists, storyboards', () => {
-    const files = tracked(/\.(xml|plist|xcprivacy|storyboard)$/);
+    const files = nativeProjectFiles().filter((f) => /\.(xml|plist|xcprivacy|storyboard)$/.test(f));
     expect(files).toContain(NATIVE_FILES.manifest);
     expect(files).toContain(NATIVE_FILES.privacyManifest);
     const broken = files
