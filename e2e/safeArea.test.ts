@@ -82,6 +82,16 @@ describe.each([
     expect(tabBar.y + tabBar.height).toBeGreaterThanOrEqual(viewport.height - 0.5);
     expect(tabBar.x).toBeLessThanOrEqual(0.5);
     expect(tabBar.x + tabBar.width).toBeGreaterThanOrEqual(viewport.width - 0.5);
+
+    // The side menu, logo to version line, stays clear of them too.
+    await page.getByTestId('menu-button').click();
+    await page.locator('ion-menu').getByText('LOGOUT').waitFor();
+    await page.locator('ion-menu .version').waitFor();
+    await screenshot(page, `safe-area-menu-${orientation}`);
+    for (const selector of ['ion-menu img', 'ion-menu ion-item >> nth=0', 'ion-menu .version']) {
+      const box = await boxOf(page, selector);
+      expect(inside(box, safe), `${selector} ${JSON.stringify(box)}`).toBe(true);
+    }
     await context.close();
   });
 });
