@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
 import { buildServer } from '../server/app';
-import { openDatabase } from '../server/db';
+import { openDatabase } from '../server/database';
 import { seedIfEmpty } from '../server/seed';
 import { loginKey, tokenFor } from '../server/auth';
 import { standinTokenSecret } from '../server/settings';

@@ -141,6 +141,33 @@ describe('meal diary', () => {
   });
 });
 
+describe('a picture that cannot be used', () => {
+  it('is told in an alert, and the meal entry keeps what was typed', async () => {
+    const { page, context } = await atNutrition('Meal Tracking');
+    const thursday = page.getByTestId('meal-day').nth(3);
+    const fecha = (await thursday.locator('.bar b').first().innerText()).trim();
+    await page.getByTestId(`slot-${fecha}-4`).click();
+    await page.getByPlaceholder('Meal  description').fill('Toast and jam');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'elegir foto' }).click();
+    await (await chooser).setFiles({ name: 'meal.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') });
+    const alert = page.getByRole('alertdialog');
+    await alert.getByText('Picture not loaded').waitFor();
+    expect(await alert.innerText()).toContain('What you entered is still here.');
+    // The alert animates in: measured once it stands still.
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+    expect(await seriousViolations(page)).toEqual([]);
+    await screenshot(page, 'nutrition-photo-refused');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await alert.waitFor({ state: 'detached' });
+    expect(await page.getByPlaceholder('Meal  description').inputValue()).toBe('Toast and jam');
+    expect(await page.getByTestId('meal-picture').getAttribute('src')).toBe('/storage/frontv2/assets/images/nofood.jpg');
+    // What was kept while the picker was open is gone once it answered.
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('comida')))).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('sideways', () => {
   it.each([
     ['Body Composition', 'measurement-card', 'nutrition-mediciones-sideways'],

@@ -1,7 +1,7 @@
 // Acts as the nutrition coach on the stand-in database, so a demo can show the whole loop:
 //   npx tsx scripts/coach.ts list 1001                       the member's meals still to score
 //   npx tsx scripts/coach.ts score 1001 18-03-2026 3 8 "Well balanced."
-import { openDatabase } from '../server/db';
+import { openDatabase } from '../server/database';
 import { scoreMeal } from '../server/nutrition/meals';
 import { loadSettings } from '../server/settings';
 

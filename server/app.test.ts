@@ -1,29 +1,18 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, writeFileSync, existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { SECRET, credentials, encodeForm, testServer, type TestServer } from './testkit';
-import { startStandin } from './app';
+import { describe, expect, it } from 'vitest';
+import { LUCIA, SECRET, credentials, encodeForm, serversPerTest, tempDirsPerTest } from './testkit';
+import { startStandin } from './standin';
 import { loadSettings, standinTokenSecret } from './settings';
 
-const lucia = credentials('1001');
-let s: TestServer | undefined;
-const dirs: string[] = [];
-afterEach(async () => {
-  await s?.close();
-  s = undefined;
-  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
-});
-const tempDir = () => {
-  const d = mkdtempSync(join(tmpdir(), 'standin-app-'));
-  dirs.push(d);
-  return d;
-};
+const lucia = LUCIA;
+const server = serversPerTest();
+const tempDir = tempDirsPerTest('standin-app-');
 
 describe('media storage', () => {
   it.each(['1001', '1002'])('serves the photo named in the record of %s', async (u) => {
-    s = await testServer();
+    const s = await server();
     const { imagen } = (await s.as(credentials(u), 'datos-usuario')).json();
     const res = await s.app.inject({ method: 'GET', url: `/storage/media/${imagen}` });
     expect(res.statusCode).toBe(200);
@@ -31,7 +20,7 @@ describe('media storage', () => {
   });
 
   it('serves every picture the workout description links to', async () => {
-    s = await testServer();
+    const s = await server();
     const html = (await s.as(lucia, 'detalle-tod')).body;
     const sources = [...html.matchAll(/src="([^"]+)"/g)].map((m) => m[1]);
     expect(sources.length).toBeGreaterThan(0);
@@ -42,7 +31,7 @@ describe('media storage', () => {
   });
 
   it('does not serve files outside the media folder', async () => {
-    s = await testServer();
+    const s = await server();
     const res = await s.app.inject({ method: 'GET', url: '/storage/media/../seed.ts' });
     expect(res.statusCode).toBe(404);
   });
@@ -52,14 +41,14 @@ describe('the built app', () => {
   it('is served at "/" with its index page', async () => {
     const dist = tempDir();
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
-    s = await testServer({ staticDir: dist });
+    const s = await server({ staticDir: dist });
     const res = await s.app.inject({ method: 'GET', url: '/' });
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain('<title>app</title>');
   });
 
   it('leaves a notice at "/" when the app has not been built', async () => {
-    s = await testServer({ staticDir: join(tempDir(), 'missing') });
+    const s = await server({ staticDir: join(tempDir(), 'missing') });
     const res = await s.app.inject({ method: 'GET', url: '/' });
     expect(res.statusCode).toBe(200);
     expect(res.body).toMatch(/not been built/);
@@ -69,7 +58,7 @@ describe('the built app', () => {
 describe('request handling', () => {
   it('logs method, path and status only', async () => {
     const lines: string[] = [];
-    s = await testServer({ log: (l) => lines.push(l) });
+    const s = await server({ log: (l) => lines.push(l) });
     await s.as(lucia, 'get-badge');
     await s.as(credentials('1001', 'bad'), 'get-badge');
     await s.app.inject({ method: 'GET', url: `/vodevi/get-badge?${encodeForm(lucia)}` });
@@ -78,13 +67,13 @@ describe('request handling', () => {
   });
 
   it('accepts form bodies well above a megabyte', async () => {
-    s = await testServer();
+    const s = await server();
     const res = await s.as(lucia, 'registrar-gcm', { uuid: 'big', regid: 'x'.repeat(3 * 1024 * 1024) });
     expect(res.statusCode).toBe(200);
   });
 
   it('refuses bodies above 25 MB', async () => {
-    s = await testServer();
+    const s = await server();
     const res = await s.as(lucia, 'get-badge', { pad: 'x'.repeat(26 * 1024 * 1024) });
     expect(res.statusCode).toBe(413);
   });
@@ -118,25 +107,25 @@ describe('settings', () => {
 
 describe('startStandin', () => {
   it('runs a seeded server on a free port and cleans up its temporary database', async () => {
-    const server = await startStandin({ port: 0 });
+    const standin = await startStandin({ port: 0 });
     try {
       const c = credentials('1001', 'demo', standinTokenSecret());
-      const res = await fetch(`${server.url}/vodevi/validar-login`, {
+      const res = await fetch(`${standin.url}/vodevi/validar-login`, {
         method: 'POST',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         body: encodeForm(c),
       });
       expect(await res.text()).toBe('1');
     } finally {
-      await server.close();
+      await standin.close();
     }
-    await expect(fetch(`${server.url}/`)).rejects.toThrow();
+    await expect(fetch(`${standin.url}/`)).rejects.toThrow();
   });
 
   it('keeps a given database file', async () => {
     const dbPath = join(tempDir(), 'e2e.db');
-    const server = await startStandin({ port: 0, dbPath });
-    await server.close();
+    const standin = await startStandin({ port: 0, dbPath });
+    await standin.close();
     expect(existsSync(dbPath)).toBe(true);
   });
 });

@@ -1,7 +1,6 @@
 // The stand-in HTTP server: the built app at "/", the member API below "/vodevi/",
 // the media storage below "/storage/" and the blog's WordPress API below "/blog/".
-import Fastify, { type FastifyInstance } from 'fastify';
-import formbody from '@fastify/formbody';
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import type { DB } from './db';
@@ -20,6 +19,7 @@ import { appPageRoutes } from './appPages';
 import bookingRoutes from './routes/bookings';
 import { serveBuiltApp } from './staticApp';
 import { compressReplies } from './compressReplies';
+import { parseQuery, strictFields } from './fields';
 
 export type Database = DB;
 
@@ -33,6 +33,8 @@ export interface BuildOptions {
   now?: () => Date;
   /** Receives one line per request: method, path without query, status. */
   log?: (line: string) => void;
+  /** Told of every route as it is registered (tests list the endpoints this way). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 // Meal photos travel as base64 JPEG in the form body.
@@ -47,8 +49,16 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   // Fastify's own logger stays off: request lines would carry the query string, and
   // the query of the calendar feeds holds the member's key and token.
   // Closing must not wait for browsers that keep connections open (tests stop the server mid-run).
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
-  await app.register(formbody, { bodyLimit: BODY_LIMIT });
+  // Queries and bodies are read strictly (see fields.ts): a request whose fields are at fault
+  // is refused before any route runs.
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+    routerOptions: { querystringParser: parseQuery },
+  });
+  strictFields(app);
+  if (opts.onRoute) app.addHook('onRoute', opts.onRoute);
   app.decorateRequest('member', '');
   app.decorateRequest('dataVersion', 0);
 
@@ -116,5 +126,3 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
 
   return app;
 }
-
-export { startStandin } from './standin';

@@ -1,23 +1,16 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testServer, type TestServer } from './testkit';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useServer, useTempDir } from './testkit';
 
-let s: TestServer;
-let dist: string;
-beforeAll(async () => {
-  dist = mkdtempSync(join(tmpdir(), 'standin-pages-'));
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
-  mkdirSync(join(dist, 'assets'));
-  writeFileSync(join(dist, 'assets', 'main.js'), 'export {};');
-  s = await testServer({ staticDir: dist });
+const dist = useTempDir('standin-pages-', 'all');
+beforeAll(() => {
+  writeFileSync(join(dist(), 'index.html'), '<!doctype html><title>app</title>');
+  mkdirSync(join(dist(), 'assets'));
+  writeFileSync(join(dist(), 'assets', 'main.js'), 'export {};');
 });
-afterAll(async () => {
-  await s.close();
-  rmSync(dist, { recursive: true, force: true });
-});
+const s = useServer(() => ({ staticDir: dist() }), 'all');
 
 describe('addresses of the screens', () => {
   it.each(['/app', '/app/login', '/app/home', '/app/timer2?modo=aux', '/app/microlearning-detail/7', '/app/nowhere/at/all'])(

@@ -1,19 +1,11 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SECRET, credentials, testServer, type TestServer } from './testkit';
+import { describe, expect, it } from 'vitest';
+import { SECRET, credentials, type TestServer, useServer, useTempDir, serversPerTest } from './testkit';
 import { loginKey, sha1hex, tokenFor } from './auth';
-import { openDatabase } from './db';
+import { openDatabase } from './database';
 
-let s: TestServer;
-beforeEach(async () => {
-  s = await testServer();
-});
-afterEach(async () => {
-  await s.close();
-});
+const s = useServer();
 
 const good = credentials('1001');
 
@@ -61,7 +53,8 @@ describe('member endpoints', () => {
 
   it('refuses a repeated member number instead of picking one of them', async () => {
     const res = await s.post('get-badge', [['u', '1001'], ['u', '1002'], ['k', good.k], ['t', good.t]]);
-    expect(res.statusCode).toBe(401);
+    expect(res.statusCode).toBe(400);
+    expect(res.body).toBe('u was sent more than once');
   });
 
   it('does not act on a refused request', async () => {
@@ -114,7 +107,8 @@ describe('member numbers holding SQL', () => {
 
   it('treats SQL in an extra field as an invalid value', async () => {
     const res = await s.as(good, 'consultar-valoracion-tod-vodevi', { identreno: '11 OR 1=1' });
-    expect(res.json()).toEqual({ error: true });
+    expect(res.statusCode).toBe(400);
+    expect(res.body).toMatch(/^identreno must be a whole number/);
   });
 });
 
@@ -140,7 +134,7 @@ describe('credentials in a query string', () => {
     expect((await s.app.inject({ method: 'GET', url: `/vodevi/probe?${bad}` })).statusCode).toBe(401);
   });
 
-  it('are read from the query and the form together, the form winning', async () => {
+  it('are read from the query and the form together, a name in both refused', async () => {
     s.app.post('/vodevi/probe', { preHandler: (await import('./auth')).requireMember(s.db, SECRET) }, async (req) => ({
       member: req.member,
     }));
@@ -153,8 +147,16 @@ describe('credentials in a query string', () => {
       });
     const wrongT = credentials('1002').t;
     expect((await probe({ u: good.u, k: good.k }, { t: good.t })).json()).toEqual({ member: '1001' });
-    expect((await probe({ ...good, t: wrongT }, { t: good.t })).json()).toEqual({ member: '1001' });
-    expect((await probe(good, { t: wrongT })).statusCode).toBe(401);
+    expect((await probe({ u: good.u }, { k: good.k, t: wrongT })).statusCode).toBe(401);
+    // Which of two values would count? Neither: the request is refused.
+    for (const [query, form] of [
+      [{ ...good, t: wrongT }, { t: good.t }],
+      [good, { t: good.t }],
+    ]) {
+      const res = await probe(query, form);
+      expect(res.statusCode).toBe(400);
+      expect(res.body).toBe('t was sent more than once');
+    }
   });
 });
 
@@ -171,19 +173,18 @@ describe('solicitud-reset-clave', () => {
 });
 
 describe('a changed login key', () => {
-  const dir = mkdtempSync(join(tmpdir(), 'standin-auth-'));
-  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const folder = useTempDir('standin-auth-');
+  const server = serversPerTest();
 
   it.each([
     ['through the server’s own connection', (server: TestServer) => server.db],
-    ['by another connection to the same file', () => openDatabase(join(dir, 'standin.db'))],
+    ['by another connection to the same file', (_server: TestServer, file: string) => openDatabase(file)],
   ])('is in force at once when changed %s', async (_how, writer) => {
-    await s.close();
-    rmSync(join(dir, 'standin.db'), { force: true });
-    s = await testServer({ dbPath: join(dir, 'standin.db') });
+    const file = join(folder(), 'standin.db');
+    const s = await server({ dbPath: file });
     // Known and accepted first, so the old key has been read once.
     expect((await s.as(good, 'get-badge')).statusCode).toBe(200);
-    const db = writer(s);
+    const db = writer(s, file);
     db.prepare('UPDATE members SET k = ? WHERE id = ?').run(loginKey('1001', 'changed'), '1001');
     if (db !== s.db) db.close();
     expect((await s.as(good, 'get-badge')).statusCode).toBe(401);

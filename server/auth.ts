@@ -4,6 +4,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from './db';
 import { dataVersion } from './dataVersion';
+import { fieldsOf, type Fields } from './fields';
 
 export function sha1hex(text: string): string {
   return createHash('sha1').update(text, 'utf8').digest('hex');
@@ -23,42 +24,15 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-export type Pairs = Record<string, unknown>;
-
-/**
- * The request's name/value pairs: the query string merged with the form body (the
- * body wins). The calendar feeds send their pairs as a GET query, everything else
- * as a form post.
- */
-export function requestPairs(req: FastifyRequest): Pairs {
-  const query = (req.query && typeof req.query === 'object' ? req.query : {}) as Pairs;
-  const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Pairs;
-  // Most requests carry only one of the two: that one is used as it is.
-  if (isEmpty(query)) return body;
-  if (isEmpty(body)) return query;
-  return { ...query, ...body };
-}
-
-function isEmpty(pairs: Pairs): boolean {
-  for (const name in pairs) if (Object.prototype.hasOwnProperty.call(pairs, name)) return false;
-  return true;
-}
-
-/** A single text value; a repeated name (which arrives as a list) counts as absent. */
-export function field(pairs: Pairs, name: string): string | undefined {
-  const v = Object.prototype.hasOwnProperty.call(pairs, name) ? pairs[name] : undefined;
-  return typeof v === 'string' ? v : undefined;
-}
-
 export type CredentialCheck =
   | { ok: true; member: string }
   | { ok: false; reason: 'token' | 'member' };
 
 /** 'token': t does not belong to k; 'member': unknown member or wrong key. */
-export function checkCredentials(db: DB, secret: string, pairs: Pairs): CredentialCheck {
-  const u = field(pairs, 'u');
-  const k = field(pairs, 'k');
-  const t = field(pairs, 't');
+export function checkCredentials(db: DB, secret: string, fields: Fields): CredentialCheck {
+  const u = fields.text('u');
+  const k = fields.text('k');
+  const t = fields.text('t');
   if (u === undefined || k === undefined || t === undefined) return { ok: false, reason: 'token' };
   if (!sameText(t, tokenFor(k, secret))) return { ok: false, reason: 'token' };
   const row = db.prepare('SELECT k FROM members WHERE id = ?').get(u) as { k: string } | undefined;
@@ -121,10 +95,10 @@ export function requireMember(db: DB, secret: string) {
   const keys = known;
   const others = dataVersion(db).others;
   return function (req: FastifyRequest, reply: FastifyReply, done: () => void) {
-    const pairs = requestPairs(req);
-    const u = field(pairs, 'u');
-    const k = field(pairs, 'k');
-    const t = field(pairs, 't');
+    const fields = fieldsOf(req);
+    const u = fields.text('u');
+    const k = fields.text('k');
+    const t = fields.text('t');
     const version = others();
     const member = u === undefined ? null : keys(u, version);
     // Both compared every time, so that the answer takes as long whichever of them is wrong.

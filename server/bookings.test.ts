@@ -1,36 +1,34 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { credentials, encodeForm, testServer, type Creds, type TestServer } from './testkit';
+import { describe, expect, it } from 'vitest';
+import {
+  LUCIA,
+  MARCOS,
+  credentials,
+  serversPerTest,
+  tempDirsPerTest,
+  useServer,
+  withCredentials,
+  type Creds,
+  type TestServer,
+} from './testkit';
 import { loginKey } from './auth';
 import type { Slot } from './bookings/classes';
 
 // The shared clock: Wednesday 18 March 2026, 10:00. Seeded around it: tomorrow is Thursday 19,
 // Sunday 22 is closed.
-let s: TestServer;
-beforeEach(async () => {
-  s = await testServer();
-});
-afterEach(async () => {
-  await s.close();
-});
+const s = useServer();
+const server = serversPerTest();
+const raceDir = tempDirsPerTest('bookings-race-');
 
-const lucia = credentials('1001');
-const marcos = credentials('1002');
+const lucia = LUCIA;
+const marcos = MARCOS;
 
 function feed(endpoint: string, creds: Creds | undefined, fecha?: string, fechafin?: string) {
-  const pairs: [string, string][] = creds
-    ? [
-        ['u', creds.u],
-        ['k', creds.k],
-        ['t', creds.t],
-      ]
-    : [];
+  const pairs = creds ? withCredentials(creds) : [];
   if (fecha !== undefined) pairs.push(['fecha', fecha]);
   if (fechafin !== undefined) pairs.push(['fechafin', fechafin]);
-  return s.app.inject({ method: 'GET', url: `/vodevi/${endpoint}?${encodeForm(pairs)}` });
+  return s.get(endpoint, pairs);
 }
 
 async function classes(fecha: string, fechafin: string, creds = lucia) {
@@ -114,9 +112,10 @@ describe('class listing', () => {
 
   it('keeps the query (and so the credentials) out of the request log', async () => {
     const lines: string[] = [];
-    await s.close();
-    s = await testServer({ log: (l) => lines.push(l) });
-    await classes('18-03-2026', '19-03-2026');
+    const logged = await server({ log: (l) => lines.push(l) });
+    const pairs = withCredentials(lucia, { fecha: '18-03-2026', fechafin: '19-03-2026' });
+    const res = await logged.get('citas-aforo-limitado', pairs);
+    expect(res.statusCode).toBe(200);
     expect(lines).toEqual(['GET /vodevi/citas-aforo-limitado 200']);
   });
 });
@@ -216,7 +215,7 @@ describe('class actions', () => {
       'No estás en esa lista de espera.',
     );
     expect(await act('delete-cita-aforo-limitado', { idcita: '999999' })).toBe('No se encontró esa reserva.');
-    expect(await act('delete-cita-aforo-limitado', { idcita: '1 OR 1=1' })).toMatch(/Falta la reserva/);
+    expect(await act('delete-cita-aforo-limitado', { idcita: '1 OR 1=1' })).toMatch(/^idcita must be a whole number/);
     expect((await stateAt('2026-03-20T10:00:00')).className).toEqual(['reserva']);
   });
 
@@ -258,23 +257,17 @@ describe('fifty members asking for the last place at once', () => {
   });
 
   it('gives it to exactly one when two server processes share the database file', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'bookings-race-'));
-    try {
-      const a = await testServer({ dbPath: join(dir, 'db.sqlite') });
-      const b = await testServer({ dbPath: join(dir, 'db.sqlite'), seed: false });
-      addMembers(a);
-      const replies = await Promise.all(
-        members.map((id, i) =>
-          (i % 2 ? a : b).as(credentials(id), 'add-cita-aforo-limitado', { fecha: '19-03-2026', horadesde: '12:00' }),
-        ),
-      );
-      expect(replies.filter((r) => r.body === '1')).toHaveLength(1);
-      expect(places(a)).toBe(1);
-      await a.close();
-      await b.close();
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
+    const file = join(raceDir(), 'db.sqlite');
+    const a = await server({ dbPath: file });
+    const b = await server({ dbPath: file, seed: false });
+    addMembers(a);
+    const replies = await Promise.all(
+      members.map((id, i) =>
+        (i % 2 ? a : b).as(credentials(id), 'add-cita-aforo-limitado', { fecha: '19-03-2026', horadesde: '12:00' }),
+      ),
+    );
+    expect(replies.filter((r) => r.body === '1')).toHaveLength(1);
+    expect(places(a)).toBe(1);
   });
 });
 

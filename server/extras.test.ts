@@ -1,14 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { credentials, testServer, type TestServer } from './testkit';
+import { describe, expect, it } from 'vitest';
+import { credentials, useServer } from './testkit';
 
-let s: TestServer;
-beforeAll(async () => {
-  s = await testServer();
-});
-afterAll(async () => {
-  await s.close();
-});
+const s = useServer({}, 'all');
 
 describe('suplementos', () => {
   it('lists 1001’s two plans in order, the documents newest first with their dates', async () => {

@@ -1,5 +1,7 @@
 // Tables of the members' hired extra plans and the documents published for each.
-export const EXTRAS_SCHEMA = `
+import type { DB } from './db';
+
+const SCHEMA = `
 CREATE TABLE IF NOT EXISTS extra_plans (
   id        INTEGER PRIMARY KEY,
   member_id TEXT NOT NULL REFERENCES members(id),
@@ -18,3 +20,7 @@ CREATE TABLE IF NOT EXISTS extra_documents (
 );
 CREATE INDEX IF NOT EXISTS extra_documents_plan ON extra_documents(plan_id, published_on);
 `;
+
+export function createExtrasTables(db: DB): void {
+  db.exec(SCHEMA);
+}

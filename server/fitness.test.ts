@@ -1,14 +1,8 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { credentials, testServer, type TestServer } from './testkit';
+import { describe, expect, it } from 'vitest';
+import { credentials, useServer } from './testkit';
 
-let s: TestServer;
-beforeEach(async () => {
-  s = await testServer();
-});
-afterEach(async () => {
-  await s.close();
-});
+const s = useServer();
 
 const lucia = credentials('1001');
 const marcos = credentials('1002');

@@ -2,7 +2,7 @@
 // how long a strength record's repetition-maximum series is.
 import type { DB } from './db';
 
-const FITNESS_SCHEMA = `
+const SCHEMA = `
 -- One row per test taken. "clave" is the key the tests reply lists it under; "datos" holds
 -- the record's own fields as JSON (dates in it as YYYY-MM-DD, like every stored date).
 CREATE TABLE IF NOT EXISTS test_results (
@@ -55,5 +55,5 @@ CREATE TABLE IF NOT EXISTS strength_series (
 `;
 
 export function createFitnessTables(db: DB): void {
-  db.exec(FITNESS_SCHEMA);
+  db.exec(SCHEMA);
 }

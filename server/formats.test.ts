@@ -1,29 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { encodeForm, testServer, type TestServer } from './testkit';
+import { describe, expect, it } from 'vitest';
+import { useServer } from './testkit';
 import { MAX_STEPS } from './formats';
 import { secuencia } from '../src/timer/sequence';
 import { defaultDatostimer, formatsById } from '../src/catalogue';
 
-let s: TestServer;
-beforeAll(async () => {
-  s = await testServer();
-});
-afterAll(async () => {
-  await s.close();
-});
+const s = useServer({}, 'all');
 
 /** The nine fields the manual timer always sends, with some changed. */
 const body = (changes: Record<string, number | string> = {}) =>
   Object.entries({ ...defaultDatostimer(), ...changes }).map(([k, v]) => [k, String(v)] as [string, string]);
 
-const post = (id: number | string, fields: [string, string][] | Record<string, string>, query = '?f=json') =>
-  s.app.inject({
-    method: 'POST',
-    url: `/vodevi/timer/${id}${query}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: encodeForm(fields),
-  });
+const post = s.timer;
 
 /** The steps as the timer runs them, shortened to "type value" ("work 45"). */
 async function run(id: number, changes: Record<string, number | string> = {}) {

@@ -9,7 +9,8 @@ import {
   type CatalogueFormat,
   type ParameterKind,
 } from '../src/catalogue';
-import { field, type Pairs } from './auth';
+import { wholeNumber, type Fields } from './fields';
+import { MAX_WORKOUT_ID } from './workouts';
 
 export interface Step {
   '@tipo': string;
@@ -287,13 +288,13 @@ export type Built =
 const FORMATS = formatsById();
 
 /** Reads the settings a format lists; each must be a whole number within its range. */
-export function readSettings(format: CatalogueFormat, pairs: Pairs): { settings: Settings } | { error: string } {
+export function readSettings(format: CatalogueFormat, fields: Fields): { settings: Settings } | { error: string } {
   const settings = ownSettings(format.identreno);
   for (const kind of format.parametros) {
     const [min, max] = LIMITS[kind];
-    const text = field(pairs, kind);
-    const value = text !== undefined && /^\d{1,6}$/.test(text) ? Number(text) : NaN;
-    if (!(value >= min && value <= max)) {
+    const text = fields.text(kind);
+    const value = text === undefined ? undefined : wholeNumber(text, min, max);
+    if (value === undefined) {
       const what = PARAMETER_INFO[kind].picker === 'duration' ? 'a whole number of seconds' : 'a whole number';
       return { error: `${kind} must be ${what} from ${min} to ${max}` };
     }
@@ -303,10 +304,11 @@ export function readSettings(format: CatalogueFormat, pairs: Pairs): { settings:
 }
 
 /** The workout of catalogue format `id` with the posted settings, or why there is none. */
-export function buildFormat(id: string, pairs: Pairs): Built {
-  const format = /^\d{1,9}$/.test(id) ? FORMATS.get(Number(id)) : undefined;
+export function buildFormat(id: string, fields: Fields): Built {
+  const n = wholeNumber(id, 0, MAX_WORKOUT_ID);
+  const format = n === undefined ? undefined : FORMATS.get(n);
   if (!format) return { ok: false, status: 404, error: 'No such workout' };
-  const read = readSettings(format, pairs);
+  const read = readSettings(format, fields);
   if ('error' in read) return { ok: false, status: 400, error: read.error };
   const listed = new Set<ParameterKind>(format.parametros);
   const body = BUILDERS[format.tipo]({ s: read.settings, listed: (k) => listed.has(k) });

@@ -1,6 +1,6 @@
 // Runs the stand-in server: npx tsx server/main.ts
 import { buildServer } from './app';
-import { openDatabase } from './db';
+import { openDatabase } from './database';
 import { seedIfEmpty } from './seed';
 import { loadSettings } from './settings';
 import { lineWriter } from './requestLog';

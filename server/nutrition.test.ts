@@ -1,28 +1,22 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { describe, expect, it } from 'vitest';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { credentials, encodeForm, testServer, type TestServer } from './testkit';
+import { LUCIA as lucia, MARCOS as marcos, encodeForm, jpegPhoto, paddedJpeg, useServer, useTempDir } from './testkit';
 import { mealWeek, scoreMeal } from './nutrition/meals';
 import { MEAL_BODY_LIMIT } from './routes/nutrition';
 import { MEDIA_DIR } from './settings';
 
-let s: TestServer;
-let media: string;
-beforeEach(async () => {
-  media = mkdtempSync(join(tmpdir(), 'media-'));
-  s = await testServer({ mediaDir: media });
-});
-afterEach(async () => {
-  await s.close();
-  rmSync(media, { recursive: true, force: true });
-});
+const mediaDir = useTempDir('media-');
+const s = useServer(() => ({ mediaDir: mediaDir() }));
 
-const lucia = credentials('1001');
-const marcos = credentials('1002');
-/** A tiny but real JPEG: start-of-image, a comment, end-of-image. */
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xfe, 0x00, 0x04, 0x68, 0x69, 0xff, 0xd9]).toString('base64');
+/** A small but real JPEG photo. */
+const JPEG = jpegPhoto().toString('base64');
+const wholePhoto = jpegPhoto(64, 48);
+const HALF_JPEG = wholePhoto.subarray(0, wholePhoto.length >> 1);
+const END_OF_IMAGE = Buffer.from([0xff, 0xd9]);
+/** Start of image, a comment, end of image: JPEG markers and no picture between them. */
+const MARKERS_ONLY = Buffer.from([0xff, 0xd8, 0xff, 0xfe, 0x00, 0x04, 0x68, 0x69, 0xff, 0xd9]).toString('base64');
 
 async function week(fecha: string, creds = lucia) {
   const res = await s.as(creds, 'diario-comidas', { fecha });
@@ -91,18 +85,18 @@ describe('guardar-comida', () => {
     await save({ fecha: '19-03-2026', imagen: JPEG, descripcion: '', tipo: '2' });
     const first = (await slot('19-03-2026', 2))!.imagen as string;
     expect(first).toMatch(/^comidas\/[0-9a-f-]{36}\.jpg$/);
-    expect(readFileSync(join(media, first)).toString('base64')).toBe(JPEG);
+    expect(readFileSync(join(mediaDir(), first)).toString('base64')).toBe(JPEG);
     // A new photo replaces the stored one, whose file goes.
     await save({ fecha: '19-03-2026', imagen: JPEG, descripcion: '', tipo: '2', borrarimagen: '1' });
     const second = (await slot('19-03-2026', 2))!.imagen as string;
     expect(second).not.toBe(first);
-    expect(existsSync(join(media, first))).toBe(false);
+    expect(existsSync(join(mediaDir(), first))).toBe(false);
     // Without a photo and without borrarimagen the photo stays.
     await save({ fecha: '19-03-2026', descripcion: 'Toast', tipo: '2' });
     expect((await slot('19-03-2026', 2))!.imagen).toBe(second);
     await save({ fecha: '19-03-2026', descripcion: 'Toast', tipo: '2', borrarimagen: '1' });
     expect((await slot('19-03-2026', 2))!.imagen).toBe('');
-    expect(existsSync(join(media, second))).toBe(false);
+    expect(existsSync(join(mediaDir(), second))).toBe(false);
   });
 
   it('serves a stored photo from the media storage', async () => {
@@ -114,11 +108,11 @@ describe('guardar-comida', () => {
   });
 
   it('never deletes a demo photo, only names it gave out itself', async () => {
-    mkdirSync(join(media, 'comidas-demo'));
-    copyFileSync(join(MEDIA_DIR, 'comidas-demo', 'breakfast.jpg'), join(media, 'comidas-demo', 'breakfast.jpg'));
+    mkdirSync(join(mediaDir(), 'comidas-demo'));
+    copyFileSync(join(MEDIA_DIR, 'comidas-demo', 'breakfast.jpg'), join(mediaDir(), 'comidas-demo', 'breakfast.jpg'));
     await save({ fecha: '18-03-2026', descripcion: '', tipo: '1', borrarimagen: '1' });
     expect((await slot('18-03-2026', 1))!.imagen).toBe('');
-    expect(existsSync(join(media, 'comidas-demo', 'breakfast.jpg'))).toBe(true);
+    expect(existsSync(join(mediaDir(), 'comidas-demo', 'breakfast.jpg'))).toBe(true);
   });
 
   it.each([
@@ -130,21 +124,26 @@ describe('guardar-comida', () => {
     ['a PNG', { fecha: '19-03-2026', descripcion: 'x', tipo: '1', imagen: Buffer.from('\x89PNG\r\n\x1a\n....').toString('base64') }, 400],
     ['text that is not base64', { fecha: '19-03-2026', descripcion: 'x', tipo: '1', imagen: 'not a photo!' }, 400],
     ['borrarimagen other than 1', { fecha: '19-03-2026', descripcion: 'x', tipo: '1', borrarimagen: 'yes' }, 400],
+    ['a JPEG cut in half', { fecha: '19-03-2026', descripcion: 'x', tipo: '1', imagen: HALF_JPEG.toString('base64') }, 400],
+    [
+      'a JPEG cut in half with its end marker put back',
+      { fecha: '19-03-2026', descripcion: 'x', tipo: '1', imagen: Buffer.concat([HALF_JPEG, END_OF_IMAGE]).toString('base64') },
+      400,
+    ],
+    ['the markers of a JPEG around no picture', { fecha: '19-03-2026', descripcion: 'x', tipo: '1', imagen: MARKERS_ONLY }, 400],
+    ['an empty photo', { fecha: '19-03-2026', descripcion: 'x', tipo: '1', imagen: '' }, 400],
   ])('refuses %s with a clear error and changes nothing', async (_case, fields, status) => {
     const before = [await week('16-03-2026'), await week('23-02-2026')];
     const res = await save(fields as Record<string, string>);
     expect(res.statusCode).toBe(status);
     expect(res.body).toMatch(/[a-z]{4,}/);
     expect([await week('16-03-2026'), await week('23-02-2026')]).toEqual(before);
-    expect(existsSync(join(media, 'comidas')) ? readdirSync(join(media, 'comidas')) : []).toEqual([]);
+    expect(existsSync(join(mediaDir(), 'comidas')) ? readdirSync(join(mediaDir(), 'comidas')) : []).toEqual([]);
   });
 
   it('admits a body of about 8 MB and refuses a larger one with 413 before reading it', async () => {
     // 6 MB of JPEG is 8 MB as base64, a little more once "+" and "/" are percent-encoded.
-    const big = Buffer.alloc(6 * 1024 * 1024, 0x41);
-    big[0] = 0xff;
-    big[1] = 0xd8;
-    big[2] = 0xff;
+    const big = paddedJpeg(6 * 1024 * 1024);
     const ok = await save({ fecha: '19-03-2026', imagen: big.toString('base64'), descripcion: '', tipo: '5' });
     expect(ok.statusCode).toBe(200);
     const payload = encodeForm([['u', lucia.u], ['k', lucia.k], ['t', lucia.t], ['fecha', '19-03-2026'], ['imagen', 'A'.repeat(MEAL_BODY_LIMIT)], ['tipo', '5']]);

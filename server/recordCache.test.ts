@@ -1,24 +1,18 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { TODAY, credentials, testServer, type TestServer } from './testkit';
-import { openDatabase } from './db';
+import { describe, expect, it } from 'vitest';
+import { TODAY, credentials, type TestServer, useTempDir, serversPerTest } from './testkit';
+import { openDatabase } from './database';
 import { seedIfEmpty } from './seed';
 import { recordCache } from './recordCache';
 import { memberRecord } from './record';
 
 const lucia = credentials('1001');
-// One folder for the file-backed database of the test that needs two connections.
-const folder = mkdtempSync(join(tmpdir(), 'standin-cache-'));
-afterAll(() => rmSync(folder, { recursive: true, force: true }));
+// A folder for the file-backed databases of the tests that need two connections.
+const folder = useTempDir('standin-cache-');
+const server = serversPerTest();
 let s: TestServer | undefined;
-afterEach(async () => {
-  await s?.close();
-  s = undefined;
-});
 
 type Record = { mediciones: unknown[]; nombre: string };
 const record = async () => (await s!.as(lucia, 'datos-usuario')).json() as Record;
@@ -36,7 +30,7 @@ const packedRecord = async () => {
 
 describe('the member record served by datos-usuario', () => {
   it('follows a change made through the server’s own connection', async () => {
-    s = await testServer();
+    s = await server();
     const before = await record();
     // Both forms are kept once asked for; both must follow the change.
     expect((await packedRecord()).mediciones).toEqual(before.mediciones);
@@ -50,8 +44,8 @@ describe('the member record served by datos-usuario', () => {
   });
 
   it('follows a change made by another connection to the same file', async () => {
-    const dbPath = join(folder, 'standin.db');
-    s = await testServer({ dbPath });
+    const dbPath = join(folder(), 'standin.db');
+    s = await server({ dbPath });
     expect((await record()).nombre).not.toBe('Lucía Renamed');
     expect((await packedRecord()).nombre).not.toBe('Lucía Renamed');
     const other = openDatabase(dbPath);
@@ -79,8 +73,8 @@ describe('the kept messages listing', () => {
   const insert = "INSERT INTO messages (member_id, texto, fechaenvio) VALUES ('1001', 'Nuevo', '2026-03-18 09:30')";
 
   it('shows a message written through the server’s own connection or another one at once', async () => {
-    const dbPath = join(folder, 'listing.db');
-    s = await testServer({ dbPath });
+    const dbPath = join(folder(), 'listing.db');
+    s = await server({ dbPath });
     const before = await count();
     s.db.prepare(insert).run();
     expect(await count()).toBe(before + 1);

@@ -3,11 +3,11 @@ import { mkdirSync, mkdtempSync, openSync, closeSync, readFileSync, rmSync, writ
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { credentials, testServer, type TestServer } from './testkit';
+import { afterAll, beforeAll, describe, expect, it, vi, beforeEach } from 'vitest';
+import { credentials, type TestServer, serversPerTest } from './testkit';
 import { compressBuild } from '../build/compress';
 import { HASHED_ASSET_CACHE, REVALIDATE } from './staticApp';
-import { openDatabase } from './db';
+import { openDatabase } from './database';
 import { lineWriter } from './requestLog';
 
 // A small build as Vite lays it out, with the compressed copies the build writes beside it.
@@ -29,13 +29,13 @@ afterAll(() => {
   rmSync(`${dist}-compressed`, { recursive: true, force: true });
 });
 
+const server = serversPerTest();
 let s: TestServer | undefined;
-afterEach(async () => {
-  await s?.close();
+beforeEach(() => {
   s = undefined;
 });
 const get = async (url: string, acceptEncoding?: string) => {
-  s ??= await testServer({ staticDir: dist });
+  s ??= await server({ staticDir: dist });
   return s.app.inject({ method: 'GET', url, headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} });
 };
 
@@ -95,7 +95,7 @@ describe('the built app', () => {
   });
 
   it('lets a route answer with index.html under the same policy', async () => {
-    s = await testServer({ staticDir: dist });
+    s = await server({ staticDir: dist });
     s.app.get('/somewhere/*', (_req, reply) => reply.sendFile('index.html'));
     const res = await s.app.inject({ method: 'GET', url: '/somewhere/deep', headers: { 'accept-encoding': 'br' } });
     expect(res.headers['cache-control']).toBe(REVALIDATE);
@@ -118,7 +118,7 @@ describe('member replies', () => {
     });
 
   it('go out compressed above a kilobyte when the client accepts it, as the same JSON', async () => {
-    s = await testServer();
+    s = await server();
     const add = s.db.prepare("INSERT INTO messages (member_id, texto, fechaenvio, leido) VALUES ('1001', ?, '2026-03-01 10:00', 0)");
     for (let i = 0; i < 30; i++) add.run(`Message number ${i} about the new timetable`);
     const plain = await post('notificaciones');
@@ -139,7 +139,7 @@ describe('member replies', () => {
   ] as const)(
     'go out whole with their length and Vary: %i messages for %j as %s',
     async (messages, accept, encoding, unpack) => {
-      s = await testServer();
+      s = await server();
       const add = s.db.prepare("INSERT INTO messages (member_id, texto, fechaenvio, leido) VALUES ('1001', ?, '2026-03-01 10:00', 0)");
       for (let i = 0; i < messages; i++) add.run(`Message number ${i} about the new timetable`);
       const plain = await post('notificaciones');
@@ -161,7 +161,7 @@ describe('member replies', () => {
     ['identity', undefined],
     ['br;q=0, gzip;q=0', undefined],
   ])('send the member record for Accept-Encoding %j as %s', async (accept, encoding) => {
-    s = await testServer();
+    s = await server();
     const plain = (await post('datos-usuario')).json();
     const res = await post('datos-usuario', accept);
     expect(res.headers['content-encoding']).toBe(encoding);
@@ -175,7 +175,7 @@ describe('member replies', () => {
   });
 
   it('stay as they are below a kilobyte', async () => {
-    s = await testServer();
+    s = await server();
     const res = await post('get-badge', 'gzip, deflate, br');
     expect(res.headers['content-encoding']).toBeUndefined();
     expect(res.body).toMatch(/^\d+$/);

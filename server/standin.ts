@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from './app';
-import { openDatabase } from './db';
+import { openDatabase } from './database';
 import { seedIfEmpty } from './seed';
 import { REPO_ROOT, standinTokenSecret } from './settings';
 

@@ -1,21 +1,13 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { credentials, testServer, type TestServer } from './testkit';
+import { describe, expect, it } from 'vitest';
+import { credentials, testServer, useServer, useTempDir } from './testkit';
 
 const lucia = credentials('1001');
 const marcos = credentials('1002');
 
 describe('with a fresh database', () => {
-  let s: TestServer;
-  beforeEach(async () => {
-    s = await testServer();
-  });
-  afterEach(async () => {
-    await s.close();
-  });
+  const s = useServer();
 
   describe('messages and the unread count', () => {
     it('starts with three unread of five, newest first', async () => {
@@ -92,15 +84,26 @@ describe('with a fresh database', () => {
       expect(n).toBe(1);
     });
 
-    it.each(['0', '6', '-1', '3.5', '', 'five', '1e1'])('refuses puntuacion %j and keeps the old one', async (p) => {
+    it.each(['0', '6', '-1', '3.5', '', 'five', '1e1', '+3', ' 3'])('refuses puntuacion %j with a 400 and keeps the old one', async (p) => {
       await vote('3');
-      expect((await vote(p)).json()).toEqual({ error: true });
+      const res = await vote(p);
+      expect(res.statusCode).toBe(400);
+      expect(res.body).toBe('puntuacion must be a whole number from 1 to 5');
       expect((await ask()).json().puntuacion).toBe(3);
     });
 
-    it.each(['', 'abc', '-11'])('answers an error for identreno %j', async (id) => {
-      expect((await ask(lucia, id)).json()).toMatchObject({ error: true });
-      expect((await vote('3', lucia, id)).json()).toEqual({ error: true });
+    it.each(['', 'abc', '-11', '0', '1e1'])('refuses identreno %j with a 400', async (id) => {
+      for (const res of [await ask(lucia, id), await vote('3', lucia, id)]) {
+        expect(res.statusCode).toBe(400);
+        expect(res.body).toMatch(/^identreno must be a whole number from 1 to /);
+      }
+      expect(s.db.prepare('SELECT COUNT(*) AS n FROM tod_ratings').get()).toEqual({ n: 0 });
+    });
+
+    it('answers an error without identreno or puntuacion', async () => {
+      expect((await s.as(lucia, 'consultar-valoracion-tod-vodevi')).json()).toEqual({ error: true });
+      expect((await s.as(lucia, 'registrar-valoracion-tod-vodevi', { identreno: '11' })).json()).toEqual({ error: true });
+      expect((await s.as(lucia, 'registrar-valoracion-tod-vodevi', { puntuacion: '3' })).json()).toEqual({ error: true });
     });
   });
 
@@ -132,16 +135,10 @@ describe('with a fresh database', () => {
 });
 
 describe('a database file', () => {
-  let dir: string;
-  beforeEach(() => {
-    dir = mkdtempSync(join(tmpdir(), 'standin-test-'));
-  });
-  afterEach(() => {
-    rmSync(dir, { recursive: true, force: true });
-  });
+  const folder = useTempDir('standin-test-');
 
   it('keeps ratings, read messages and devices across a restart and is not seeded twice', async () => {
-    const dbPath = join(dir, 'nested', 'standin.db');
+    const dbPath = join(folder(), 'nested', 'standin.db');
     const first = await testServer({ dbPath });
     await first.as(lucia, 'registrar-valoracion-tod-vodevi', { identreno: '11', puntuacion: '5' });
     await first.as(lucia, 'clear-badge');

@@ -1,28 +1,15 @@
 // @vitest-environment node
 import { readdirSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { credentials, encodeForm, testServer, type TestServer } from './testkit';
+import { describe, expect, it } from 'vitest';
+import { credentials, useServer } from './testkit';
 import { WORKOUTS_DIR } from './settings';
 import { secuencia } from '../src/timer/sequence';
 
-let s: TestServer;
-beforeEach(async () => {
-  s = await testServer();
-});
-afterEach(async () => {
-  await s.close();
-});
+const s = useServer();
 
 const STEP_TYPES = ['prepare', 'work', 'work2', 'work3', 'workmedio', 'rest', 'rest2', 'rest3', 'wait', 'crono', 'cronowait'];
 
-function timer(id: string | number, body: Record<string, string> = {}, query = '?f=json') {
-  return s.app.inject({
-    method: 'POST',
-    url: `/vodevi/timer/${id}${query}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: encodeForm(body),
-  });
-}
+const timer = s.timer;
 
 /** The steps the app would run: compiled, split, empty elements dropped. */
 async function steps(id: string | number, body: Record<string, string> = {}) {
@@ -75,14 +62,19 @@ describe('timer/210 (main workout of the day)', () => {
     });
 
     it.each([
-      [{ numvueltas: '1000' }, 20],
-      [{ numvueltas: '0' }, 1],
-      [{ numvueltas: 'lots' }, 2],
-      [{ numvueltas: '2.5' }, 2],
-      [{ numvueltas: '' }, 2],
+      [{ numvueltas: '20' }, 20],
+      [{ numvueltas: '1' }, 1],
+      [{ numvueltas: '007' }, 7],
+      [{}, 2],
     ])('%j gives %d rounds', async (body, rounds) => {
       const list = await steps(210, body);
       expect(list.filter((st) => st.startsWith('t:work;'))).toHaveLength(rounds);
+    });
+
+    it.each(['1000', '21', '0', '-1', 'lots', '2.5', '', '1e1', '0x2', ' 2'])('refuses numvueltas %j with a 400', async (numvueltas) => {
+      const res = await timer(210, { numvueltas });
+      expect(res.statusCode).toBe(400);
+      expect(res.body).toBe('numvueltas must be a whole number from 1 to 20');
     });
 
     it('ignores parameters the workout does not declare', async () => {

@@ -1,6 +1,8 @@
 // Tables of the wellness and content screens: guided audios, lessons, partners and the blog.
 // File names are paths below the media storage ("wellness/audio/box.mp3").
-export const WELLNESS_SCHEMA = `
+import type { DB } from './db';
+
+const SCHEMA = `
 CREATE TABLE IF NOT EXISTS audios (
   id       INTEGER PRIMARY KEY,
   tipo     TEXT NOT NULL,                  -- M, X, C, G, S or R
@@ -60,3 +62,7 @@ CREATE TABLE IF NOT EXISTS blog_posts (
 );
 CREATE INDEX IF NOT EXISTS blog_posts_date ON blog_posts(date_gmt);
 `;
+
+export function createWellnessTables(db: DB): void {
+  db.exec(SCHEMA);
+}

@@ -12,13 +12,17 @@
 //   </workout>
 //
 // "{name}" in any attribute or text is replaced by the posted value of that parameter
-// (a whole number, clamped to min..max) or its default. The document is then turned
+// (a whole number within min..max; anything else is refused) or its default. The document is then turned
 // into the JSON tree the app's step compiler reads: attributes as "@name", the text of
 // an element with attributes as "#text", an element seen once as an object and a
 // repeated one as an array.
 import { XMLBuilder, XMLParser } from 'fast-xml-parser';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { BadRequest, wholeNumber, type Fields } from './fields';
+
+/** Workout ids, the coaches' documents and the catalogue's formats alike, have up to nine digits. */
+export const MAX_WORKOUT_ID = 999_999_999;
 
 const XML_OPTIONS = {
   ignoreAttributes: false,
@@ -45,10 +49,11 @@ const asList = <T>(v: T | T[] | undefined): T[] => (v === undefined ? [] : Array
 
 /** Reads a workout document; undefined when there is no workout with that id. */
 export async function loadWorkout(dir: string, id: string): Promise<Node | undefined> {
-  if (!/^\d{1,9}$/.test(id)) return undefined;
+  const n = wholeNumber(id, 0, MAX_WORKOUT_ID);
+  if (n === undefined) return undefined;
   let xml: string;
   try {
-    xml = await readFile(join(dir, `${Number(id)}.xml`), 'utf8');
+    xml = await readFile(join(dir, `${n}.xml`), 'utf8');
   } catch {
     return undefined;
   }
@@ -73,14 +78,12 @@ export function workoutParams(root: Node): WorkoutParam[] {
 }
 
 /** Values for the document's parameters from the posted pairs. */
-export function resolveParams(params: WorkoutParam[], posted: Record<string, unknown>): Map<string, number> {
+export function resolveParams(params: WorkoutParam[], posted: Fields): Map<string, number> {
   const values = new Map<string, number>();
   for (const p of params) {
-    const raw = Object.prototype.hasOwnProperty.call(posted, p.name) ? posted[p.name] : undefined;
-    let v = p.default;
-    if (typeof raw === 'string' && /^\s*-?\d{1,9}\s*$/.test(raw)) {
-      v = Math.min(p.max, Math.max(p.min, parseInt(raw, 10)));
-    }
+    const text = posted.text(p.name);
+    const v = text === undefined ? p.default : wholeNumber(text, p.min, p.max);
+    if (v === undefined) throw new BadRequest(`${p.name} must be a whole number from ${p.min} to ${p.max}`);
     values.set(p.name, v);
   }
   return values;
@@ -108,7 +111,7 @@ function substitute(node: unknown, values: Map<string, number>): unknown {
 }
 
 /** The workout with its parameters applied: name, exercise flag and step tree. */
-export function instantiate(root: Node, posted: Record<string, unknown>) {
+export function instantiate(root: Node, posted: Fields) {
   const values = resolveParams(workoutParams(root), posted);
   return {
     '@nombre': fill(String(root['@nombre'] ?? ''), values),

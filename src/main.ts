@@ -1,5 +1,5 @@
 import { createApp } from 'vue';
-import { IonicVue } from '@ionic/vue';
+import { IonicVue, menuController } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
@@ -22,6 +22,7 @@ import { SERVICES, type Services } from './app/services';
 import { startPlatform, uncaughtErrorLine } from './app/startup';
 import { FIRST_SCREEN, firstScreenSignal } from './shell/firstScreen';
 import { setPopupContext } from './platform/popups';
+import { backButtonHandler } from './shell/backButton';
 
 async function main() {
   const platform = createPlatform();
@@ -44,7 +45,7 @@ async function main() {
     log,
   };
 
-  const app = createApp(App).use(IonicVue, { mode: 'md' });
+  const app = createApp(App).use(IonicVue, { mode: 'md', hardwareBackButton: false });
   app.provide(SERVICES, services);
   const firstScreen = firstScreenSignal();
   app.provide(FIRST_SCREEN, firstScreen);
@@ -52,12 +53,16 @@ async function main() {
   app.config.errorHandler = (err) => log(uncaughtErrorLine(err instanceof Error ? err.message : String(err), 'vue', undefined));
 
   void startPlatform(platform, AppState, import.meta.env.DEV, firstScreen.drawn);
-  if (platform.device.isNative()) {
-    // The hardware back button walks the app's own history, then leaves the app.
-    void import('@capacitor/app').then(({ App: NativeApp }) =>
-      NativeApp.addListener('backButton', () => (nav.canGoBack.value ? nav.back() : void NativeApp.minimizeApp())),
-    );
-  }
+  // One handler for the hardware back button: Ionic's own (turned off above) would close an
+  // alert or the menu on the same press that the app uses to go back.
+  const pressBack = backButtonHandler({ popups: platform.popups, menu: menuController, nav, system: platform.system });
+  platform.system.onBackButton(() => void pressBack());
+  // A photo the camera delivered after the system ended the previous run goes back to its meal.
+  // The plugin keeps such a result until someone listens, so this waits for the first screen.
+  void firstScreen.drawn
+    .then(() => import('./screens/nutrition/mealDraft'))
+    .then((m) => m.restoreMealEntry(m.restoreParts(services), m.takeDraft(platform.store)))
+    .catch(() => undefined);
 
   // In the web build the address follows the screen; where the app is served from a file the
   // navigator runs the same with the address left alone.

@@ -6,7 +6,6 @@ import {
   appDateTime,
   closedText,
   colours,
-  idOf,
   nowStart,
   statement,
   isoStart,
@@ -22,7 +21,11 @@ export const LAST_APPOINTMENT = 21 * 60 + 20;
 export const APPOINTMENT_MINUTES = 10;
 export const APPOINTMENT_HORIZON_DAYS = 56;
 
-export const KINDS: Record<string, string> = { R: 'Body Composition Review 10 m.', N: 'Nutrition Review 10 m.' };
+/** The kinds of appointment by the letter the app sends. A Map: the letter is the client's. */
+export const KINDS: ReadonlyMap<string, string> = new Map([
+  ['R', 'Body Composition Review 10 m.'],
+  ['N', 'Nutrition Review 10 m.'],
+]);
 
 const STATE_COLOURS: Record<string, Colours> = {
   libre: colours('#e8f5e9', '#2e7d32', '#1b5e20'),
@@ -35,7 +38,7 @@ const STATE_COLOURS: Record<string, Colours> = {
 const isWeekday = (d: Date) => d.getDay() !== 0 && d.getDay() !== 6;
 const describe = (stored: string, tipo: string) => {
   const { fecha, horadesde } = appDateTime(stored);
-  return ` ${KINDS[tipo] ?? 'Cita'} el ${fecha} a las ${horadesde}`;
+  return ` ${KINDS.get(tipo) ?? 'Cita'} el ${fecha} a las ${horadesde}`;
 };
 
 export function appointmentListing(db: DB, member: string, days: Date[], now: Date) {
@@ -107,7 +110,7 @@ export function appointmentActions(db: DB) {
       const minutes = readAppTime(horadesde);
       if (!day || minutes === undefined)
         return { ok: false, text: 'Indica la fecha (DD-MM-YYYY) y la hora (HH:mm) de la cita.' };
-      if (tipocita === undefined || !(tipocita in KINDS))
+      if (tipocita === undefined || !KINDS.has(tipocita))
         return { ok: false, text: 'Elige el tipo de consulta: R o N.' };
       if (
         !isWeekday(day) ||
@@ -134,8 +137,7 @@ export function appointmentActions(db: DB) {
     },
   );
 
-  const cancel = db.transaction((member: string, idcita?: string, now = new Date()): Outcome => {
-    const id = idOf(idcita);
+  const cancel = db.transaction((member: string, id?: number, now = new Date()): Outcome => {
     if (id === undefined) return { ok: false, text: 'Falta la cita que quieres borrar.' };
     const row = statement(db, 'SELECT starts_at, member_id FROM appointments WHERE id = ?').get(id) as
       { starts_at: string; member_id: string } | undefined;
@@ -153,6 +155,6 @@ export function appointmentActions(db: DB) {
       tipocita: string | undefined,
       now: Date,
     ) => book.immediate(member, fecha, horadesde, tipocita, now),
-    cancel: (member: string, idcita: string | undefined, now: Date) => cancel.immediate(member, idcita, now),
+    cancel: (member: string, idcita: number | undefined, now: Date) => cancel.immediate(member, idcita, now),
   };
 }

@@ -3,6 +3,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { DB } from '../db';
 import { addDays, isoDate } from '../dates';
+import { appDate, appTime } from '../fields';
 
 const prepared = new WeakMap<DB, Map<string, Statement>>();
 
@@ -17,22 +18,11 @@ export function statement(db: DB, sql: string): Statement {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** "DD-MM-YYYY" as a local date, or undefined for anything that is not a real day. */
-export function readAppDate(text: string | undefined): Date | undefined {
-  const m = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text ?? '');
-  if (!m) return undefined;
-  const [d, mo, y] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(y, mo - 1, d);
-  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d ? date : undefined;
-}
+/** "DD-MM-YYYY" as a local date; undefined when absent or not a real day. */
+export const readAppDate = (text: string | undefined) => (text === undefined ? undefined : appDate(text));
 
-/** "HH:mm" as minutes after midnight, or undefined. */
-export function readAppTime(text: string | undefined): number | undefined {
-  const m = /^(\d{2}):(\d{2})$/.exec(text ?? '');
-  if (!m) return undefined;
-  const [h, min] = [Number(m[1]), Number(m[2])];
-  return h < 24 && min < 60 ? h * 60 + min : undefined;
-}
+/** "HH:mm" as minutes after midnight; undefined when absent or malformed. */
+export const readAppTime = (text: string | undefined) => (text === undefined ? undefined : appTime(text));
 
 export const timeText = (minutes: number) => `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
 
@@ -54,10 +44,8 @@ export const MAX_RANGE_DAYS = 42;
 
 export type Range = { days: Date[] } | { error: string };
 
-/** The days from `fecha` up to the day before `fechafin`. */
-export function listingRange(fecha: string | undefined, fechafin: string | undefined): Range {
-  const from = readAppDate(fecha);
-  const to = readAppDate(fechafin);
+/** The days from `from` up to the day before `to`. */
+export function listingRange(from: Date | undefined, to: Date | undefined): Range {
   if (!from || !to) return { error: 'fecha and fechafin must be dates written DD-MM-YYYY' };
   const days: Date[] = [];
   for (let d = from; d < to && days.length <= MAX_RANGE_DAYS; d = addDays(d, 1)) days.push(d);
@@ -81,8 +69,7 @@ export const colours = (backgroundColor: string, borderColor: string, textColor:
 /** The server's clock as a stored slot start, to tell past slots from coming ones. */
 export const nowStart = (now: Date) => storedStart(now, now.getHours() * 60 + now.getMinutes());
 
-/** An identifier handed out by a listing: plain digits only, anything else is none. */
-export const idOf = (text: string | undefined) => (/^\d{1,12}$/.test(text ?? '') ? Number(text) : undefined);
+
 
 /** The text of a closed day, or undefined when the centre is open. */
 export function closedText(db: DB, day: Date): string | undefined {

@@ -6,7 +6,6 @@ import {
   appDateTime,
   closedText,
   colours,
-  idOf,
   nowStart,
   statement,
   isoStart,
@@ -217,8 +216,7 @@ export function classActions(db: DB) {
     return OK;
   });
 
-  const cancel = db.transaction((member: string, idcita?: string, now = new Date()): Outcome => {
-    const id = idOf(idcita);
+  const cancel = db.transaction((member: string, id?: number, now = new Date()): Outcome => {
     if (id === undefined) return refuse('Falta la reserva que quieres borrar.');
     const row = statement(db, 'SELECT starts_at, member_id FROM class_bookings WHERE id = ?').get(id) as
       { starts_at: string; member_id: string } | undefined;
@@ -242,8 +240,7 @@ export function classActions(db: DB) {
     return OK;
   });
 
-  const leave = db.transaction((member: string, idlistaespera?: string): Outcome => {
-    const id = idOf(idlistaespera);
+  const leave = db.transaction((member: string, id?: number): Outcome => {
     if (id === undefined) return refuse('Falta la lista de espera de la que quieres salir.');
     const row = statement(db, 'SELECT member_id FROM class_waiting WHERE id = ?').get(id) as
       { member_id: string } | undefined;
@@ -257,8 +254,8 @@ export function classActions(db: DB) {
       book.immediate(member, fecha, horadesde, now),
     join: (member: string, fecha: string | undefined, horadesde: string | undefined, now: Date) =>
       join.immediate(member, fecha, horadesde, now),
-    cancel: (member: string, idcita: string | undefined, now: Date) => cancel.immediate(member, idcita, now),
-    leave: (member: string, idlistaespera: string | undefined) => leave.immediate(member, idlistaespera),
+    cancel: (member: string, idcita: number | undefined, now: Date) => cancel.immediate(member, idcita, now),
+    leave: (member: string, idlistaespera: number | undefined) => leave.immediate(member, idlistaespera),
   };
 }
 

@@ -2,7 +2,8 @@
 // from the enrolments, so it can never disagree with them.
 import type { DB } from '../db';
 import { isoDate } from '../dates';
-import { appDateTime, idOf } from './calendar';
+import { MAX_ID, wholeNumber } from '../fields';
+import { appDateTime } from './calendar';
 
 interface EventRow {
   id: number;
@@ -40,7 +41,7 @@ function eventRecord(r: EventRow) {
 }
 
 /** An event identifier from the path: plain digits only. */
-export const eventId = (text: string) => idOf(text);
+export const eventId = (text: string) => wholeNumber(text, 1, MAX_ID);
 
 export function eventList(db: DB, member: string, now: Date) {
   const rows = db

@@ -5,6 +5,8 @@ import { mkdir, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { DB } from '../db';
 import { addDays, isoDate, isoDateTime, toAppDate } from '../dates';
+import { appDate, wholeNumber } from '../fields';
+import { wholeJpeg } from './photo';
 
 export const MEAL_TYPES = 5;
 /** Uploaded meal photos live here below media/; demo photos elsewhere are never deleted. */
@@ -20,14 +22,8 @@ interface MealRow {
   respuesta: string;
 }
 
-/** "DD-MM-YYYY" as a local date, or undefined when it is not a real day in that form. */
-export function parseAppDate(text: string | undefined): Date | undefined {
-  const m = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text ?? '');
-  if (!m) return undefined;
-  const [d, mo, y] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(y, mo - 1, d);
-  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d ? date : undefined;
-}
+/** "DD-MM-YYYY" as a local date; undefined when absent or not a real day in that form. */
+export const parseAppDate = (text: string | undefined) => (text === undefined ? undefined : appDate(text));
 
 const round1 = (n: number) => Math.round(n * 10) / 10;
 const average = (xs: number[]) => (xs.length ? round1(xs.reduce((a, b) => a + b, 0) / xs.length) : 0);
@@ -92,14 +88,6 @@ export class MealRefused extends Error {
   }
 }
 
-/** The JPEG bytes of a base64 text, or undefined when it is not base64 of a JPEG. */
-export function jpegOf(base64: string): Buffer | undefined {
-  if (base64.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(base64)) return undefined;
-  const bytes = Buffer.from(base64, 'base64');
-  // Every JPEG starts with the start-of-image marker followed by another marker.
-  return bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff ? bytes : undefined;
-}
-
 async function removePhoto(mediaDir: string, name: string) {
   if (!UPLOADED_PHOTO.test(name)) return;
   await unlink(join(mediaDir, name)).catch(() => undefined);
@@ -113,19 +101,19 @@ async function removePhoto(mediaDir: string, name: string) {
 export async function saveMeal(db: DB, mediaDir: string, member: string, save: MealSave, now: Date): Promise<void> {
   const day = parseAppDate(save.fecha);
   if (!day) throw new MealRefused('fecha must be a date DD-MM-YYYY');
-  if (!/^[1-5]$/.test(save.tipo ?? '')) throw new MealRefused('tipo must be 1 to 5');
+  const tipo = save.tipo === undefined ? undefined : wholeNumber(save.tipo, 1, MEAL_TYPES);
+  if (tipo === undefined) throw new MealRefused(`tipo must be 1 to ${MEAL_TYPES}`);
   if (save.borrarimagen !== undefined && save.borrarimagen !== '1')
     throw new MealRefused('borrarimagen must be 1 when sent');
   let photo: string | undefined;
   if (save.imagen !== undefined) {
-    const bytes = jpegOf(save.imagen);
-    if (!bytes) throw new MealRefused('imagen must be a JPEG photo as base64');
+    const bytes = await wholeJpeg(save.imagen);
+    if (!bytes) throw new MealRefused('imagen must be a whole JPEG photo as base64');
     photo = `${MEAL_PHOTO_DIR}/${randomUUID()}.jpg`;
     await mkdir(join(mediaDir, MEAL_PHOTO_DIR), { recursive: true });
     await writeFile(join(mediaDir, photo), bytes);
   }
   const fecha = isoDate(day);
-  const tipo = Number(save.tipo);
   let replaced: string | undefined;
   try {
     db.transaction(() => {

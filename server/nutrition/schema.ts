@@ -1,6 +1,8 @@
 // Tables of the nutrition area: measurement reports, the meal diary, the diet menu, the
 // nutritional chats and the recipe book.
-export const NUTRITION_SCHEMA = `
+import type { DB } from '../db';
+
+const SCHEMA = `
 -- The full report of a measurement: its anthropometry type, its macros rule and the
 -- report's other values as one JSON object, as the centre's software hands them over.
 CREATE TABLE IF NOT EXISTS measurement_reports (
@@ -52,3 +54,7 @@ CREATE TABLE IF NOT EXISTS recipes (
   position   INTEGER NOT NULL DEFAULT 0
 );
 `;
+
+export function createNutritionTables(db: DB): void {
+  db.exec(SCHEMA);
+}

@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import { join } from 'node:path';
 import type { ServerContext } from '../context';
 import { MEDIA_DIR } from '../settings';
+import { BadRequest, fieldsOf, wholeNumber } from '../fields';
 
 interface PostRow {
   id: number;
@@ -32,6 +33,7 @@ interface MediaRow {
 const UPLOADS = 'wp-content/uploads/';
 const PER_PAGE_DEFAULT = 10;
 const PER_PAGE_MAX = 100;
+const MAX_PAGE = 999999;
 
 /**
  * WordPress's texturizer as it treats a title: curly quotes and apostrophes, dashes and the
@@ -135,14 +137,19 @@ function mediaJson(site: string, m: MediaRow) {
   };
 }
 
-/** A positive whole number parameter, the default when absent, undefined when malformed. */
-function wholeParam(value: unknown, fallback: number): number | undefined {
-  if (value === undefined) return fallback;
-  return typeof value === 'string' && /^\d{1,6}$/.test(value) ? Number(value) : undefined;
+/** A whole number parameter, the default when absent, undefined when malformed or out of range. */
+function wholeParam(text: string | undefined, fallback: number, max: number): number | undefined {
+  return text === undefined ? fallback : wholeNumber(text, 1, max);
 }
 
 export default async function blogRoutes(app: FastifyInstance, ctx: ServerContext) {
   const { db } = ctx;
+
+  // A query the server cannot read is refused the way WordPress refuses a bad parameter.
+  app.setErrorHandler((err, _req, reply) => {
+    if (err instanceof BadRequest) return wpError(reply, 400, 'rest_invalid_param', err.message);
+    throw err;
+  });
 
   app.addHook('onSend', async (_req, reply) => {
     if (reply.getHeader('content-type')?.toString().startsWith('application/json')) {
@@ -152,16 +159,16 @@ export default async function blogRoutes(app: FastifyInstance, ctx: ServerContex
     }
   });
 
-  const listPosts = async (req: FastifyRequest<{ Querystring: Record<string, unknown> }>, reply: FastifyReply) => {
-    const query = req.query ?? {};
-    const perPage = wholeParam(query.per_page, PER_PAGE_DEFAULT);
-    const page = wholeParam(query.page, 1);
-    if (perPage === undefined || perPage < 1 || perPage > PER_PAGE_MAX) {
+  const listPosts = async (req: FastifyRequest, reply: FastifyReply) => {
+    const query = fieldsOf(req);
+    const perPage = wholeParam(query.text('per_page'), PER_PAGE_DEFAULT, PER_PAGE_MAX);
+    const page = wholeParam(query.text('page'), 1, MAX_PAGE);
+    if (perPage === undefined) {
       return wpError(reply, 400, 'rest_invalid_param', 'Invalid parameter(s): per_page', {
         params: { per_page: `per_page must be between 1 (inclusive) and ${PER_PAGE_MAX} (inclusive)` },
       });
     }
-    if (page === undefined || page < 1) {
+    if (page === undefined) {
       return wpError(reply, 400, 'rest_invalid_param', 'Invalid parameter(s): page', {
         params: { page: 'page must be greater than or equal to 1' },
       });

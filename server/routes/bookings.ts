@@ -1,7 +1,8 @@
 // Class reservations, measurement appointments and events.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context';
-import { field, requestPairs, requireMember } from '../auth';
+import { requireMember } from '../auth';
+import { MAX_ID, fieldsOf } from '../fields';
 import { sendOk, sendText } from '../replies';
 import { listingRange } from '../bookings/calendar';
 import { classActions, classListing } from '../bookings/classes';
@@ -27,37 +28,34 @@ export default async function bookingRoutes(app: FastifyInstance, ctx: ServerCon
     ['/mediciones', appointmentListing],
   ] as const) {
     app.get(endpoint, { preHandler: member }, async (req, reply) => {
-      const pairs = requestPairs(req);
-      const range = listingRange(field(pairs, 'fecha'), field(pairs, 'fechafin'));
+      const f = fieldsOf(req);
+      const range = listingRange(f.date('fecha'), f.date('fechafin'));
       if ('error' in range) return sendText(reply, range.error, 400);
       return reply.send(listing(db, req.member, range.days, ctx.now()));
     });
   }
 
   app.post('/add-cita-aforo-limitado', { preHandler: member }, async (req, reply) => {
-    const p = requestPairs(req);
-    return answer(reply, classes.book(req.member, field(p, 'fecha'), field(p, 'horadesde'), ctx.now()));
+    const f = fieldsOf(req);
+    return answer(reply, classes.book(req.member, f.text('fecha'), f.text('horadesde'), ctx.now()));
   });
   app.post('/add-lista-espera-aforo-limitado', { preHandler: member }, async (req, reply) => {
-    const p = requestPairs(req);
-    return answer(reply, classes.join(req.member, field(p, 'fecha'), field(p, 'horadesde'), ctx.now()));
+    const f = fieldsOf(req);
+    return answer(reply, classes.join(req.member, f.text('fecha'), f.text('horadesde'), ctx.now()));
   });
   app.post('/delete-cita-aforo-limitado', { preHandler: member }, async (req, reply) =>
-    answer(reply, classes.cancel(req.member, field(requestPairs(req), 'idcita'), ctx.now())),
+    answer(reply, classes.cancel(req.member, fieldsOf(req).whole('idcita', 1, MAX_ID), ctx.now())),
   );
   app.post('/delete-lista-espera-aforo-limitado', { preHandler: member }, async (req, reply) =>
-    answer(reply, classes.leave(req.member, field(requestPairs(req), 'idlistaespera'))),
+    answer(reply, classes.leave(req.member, fieldsOf(req).whole('idlistaespera', 1, MAX_ID))),
   );
 
   app.post('/add-cita-medicion', { preHandler: member }, async (req, reply) => {
-    const p = requestPairs(req);
-    return answer(
-      reply,
-      appointments.book(req.member, field(p, 'fecha'), field(p, 'horadesde'), field(p, 'tipocita'), ctx.now()),
-    );
+    const f = fieldsOf(req);
+    return answer(reply, appointments.book(req.member, f.text('fecha'), f.text('horadesde'), f.text('tipocita'), ctx.now()));
   });
   app.post('/delete-cita-medicion', { preHandler: member }, async (req, reply) =>
-    answer(reply, appointments.cancel(req.member, field(requestPairs(req), 'idcita'), ctx.now())),
+    answer(reply, appointments.cancel(req.member, fieldsOf(req).whole('idcita', 1, MAX_ID), ctx.now())),
   );
 
   app.post('/eventos', { preHandler: member }, async (req, reply) => reply.send(eventList(db, req.member, ctx.now())));

@@ -1,7 +1,8 @@
 // The member record and the monthly attendance.
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { field, requestPairs, requireMember } from '../auth';
+import { requireMember } from '../auth';
+import { fieldsOf } from '../fields';
 import { recordCache } from '../recordCache';
 import { acceptedPacking } from '../packing';
 import { monthAttendance } from '../attendance';
@@ -30,12 +31,10 @@ export default async function memberRoutes(app: FastifyInstance, ctx: ServerCont
   });
 
   app.post('/asistencia-mensual', { preHandler: member }, async (req, reply) => {
-    const pairs = requestPairs(req);
-    const mes = Number(field(pairs, 'mes'));
-    const anyo = Number(field(pairs, 'anyo'));
-    if (!Number.isInteger(mes) || mes < 1 || mes > 12 || !Number.isInteger(anyo) || anyo < 1900 || anyo > 2999) {
-      return sendText(reply, 'mes must be 1-12 and anyo a year', 400);
-    }
+    const f = fieldsOf(req);
+    const mes = f.whole('mes', 1, 12);
+    const anyo = f.whole('anyo', 1900, 2999);
+    if (mes === undefined || anyo === undefined) return sendText(reply, 'mes must be 1-12 and anyo a year', 400);
     return reply.send(monthAttendance(db, req.member, anyo, mes, ctx.now()));
   });
 }

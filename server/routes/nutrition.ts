@@ -5,10 +5,11 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { SERVER_DIR } from '../settings';
 import type { ServerContext } from '../context';
-import { field, requestPairs, requireMember } from '../auth';
+import { requireMember } from '../auth';
+import { MAX_ID, fieldsOf, wholeNumber } from '../fields';
 import { measurements } from '../record';
 import { sendOk, sendText } from '../replies';
-import { MealRefused, mealWeek, parseAppDate, saveMeal } from '../nutrition/meals';
+import { MealRefused, mealWeek, saveMeal } from '../nutrition/meals';
 
 /**
  * A 12-megapixel camera photo is about 6 MB as JPEG, 8 MB once base64 and a little more
@@ -23,7 +24,7 @@ const MEALS = [
   ['cena', 'cenas'],
 ] as const;
 
-const wholeId = (text: string) => (/^\d{1,9}$/.test(text) ? Number(text) : undefined);
+const wholeId = (text: string) => wholeNumber(text, 1, MAX_ID);
 
 export default async function nutritionRoutes(app: FastifyInstance, ctx: ServerContext) {
   const { db } = ctx;
@@ -55,7 +56,7 @@ export default async function nutritionRoutes(app: FastifyInstance, ctx: ServerC
   });
 
   app.post('/diario-comidas', { preHandler: member }, async (req, reply) => {
-    const day = parseAppDate(field(requestPairs(req), 'fecha'));
+    const day = fieldsOf(req).date('fecha');
     if (!day) return sendText(reply, 'fecha must be a date DD-MM-YYYY', 400);
     return reply.send(mealWeek(db, req.member, day));
   });
@@ -73,18 +74,18 @@ export default async function nutritionRoutes(app: FastifyInstance, ctx: ServerC
       },
     },
     async (req, reply) => {
-      const pairs = requestPairs(req);
+      const f = fieldsOf(req);
       try {
         await saveMeal(
           ctx.db,
           ctx.mediaDir,
           req.member,
           {
-            fecha: field(pairs, 'fecha'),
-            tipo: field(pairs, 'tipo'),
-            descripcion: field(pairs, 'descripcion'),
-            imagen: field(pairs, 'imagen'),
-            borrarimagen: field(pairs, 'borrarimagen'),
+            fecha: f.text('fecha'),
+            tipo: f.text('tipo'),
+            descripcion: f.text('descripcion'),
+            imagen: f.text('imagen'),
+            borrarimagen: f.text('borrarimagen'),
           },
           ctx.now(),
         );

@@ -1,16 +1,12 @@
 // Workout of the day: the timer's workout documents, the day's description and ratings.
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { field, requestPairs, requireMember } from '../auth';
+import { requireMember } from '../auth';
+import { MAX_ID, fieldsOf } from '../fields';
 import { instantiate, loadWorkout, toXml } from '../workouts';
 import { buildFormat } from '../formats';
 import { sendText } from '../replies';
 import { isoDateTime } from '../dates';
-
-/** A whole number written in plain digits, or undefined. */
-function wholeNumber(text: string | undefined): number | undefined {
-  return text !== undefined && /^\d{1,9}$/.test(text) ? Number(text) : undefined;
-}
 
 export default async function trainingRoutes(app: FastifyInstance, ctx: ServerContext) {
   const { db } = ctx;
@@ -20,16 +16,15 @@ export default async function trainingRoutes(app: FastifyInstance, ctx: ServerCo
   // documents come first; any other id is one of the catalogue's formats.
   app.post<{ Params: { id: string } }>('/timer/:id', async (req, reply) => {
     const root = await loadWorkout(ctx.workoutsDir, req.params.id);
-    const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
+    const fields = fieldsOf(req);
     let workout: ReturnType<typeof instantiate>;
-    if (root) workout = instantiate(root, body);
+    if (root) workout = instantiate(root, fields);
     else {
-      const built = buildFormat(req.params.id, body);
+      const built = buildFormat(req.params.id, fields);
       if (!built.ok) return sendText(reply, built.error, built.status);
       workout = built.workout;
     }
-    const format = field((req.query ?? {}) as Record<string, unknown>, 'f');
-    if (format === 'json') return reply.send({ tod: workout });
+    if (fields.text('f') === 'json') return reply.send({ tod: workout });
     return reply.type('application/xml; charset=utf-8').send(toXml(workout));
   });
 
@@ -42,7 +37,7 @@ export default async function trainingRoutes(app: FastifyInstance, ctx: ServerCo
   });
 
   app.post('/consultar-valoracion-tod-vodevi', { preHandler: member }, async (req, reply) => {
-    const identreno = wholeNumber(field(requestPairs(req), 'identreno'));
+    const identreno = fieldsOf(req).whole('identreno', 1, MAX_ID);
     if (identreno === undefined) return reply.send({ error: true });
     const row = db
       .prepare('SELECT puntuacion FROM tod_ratings WHERE member_id = ? AND identreno = ?')
@@ -52,12 +47,10 @@ export default async function trainingRoutes(app: FastifyInstance, ctx: ServerCo
 
   // One rating per member and workout; voting again replaces it.
   app.post('/registrar-valoracion-tod-vodevi', { preHandler: member }, async (req, reply) => {
-    const pairs = requestPairs(req);
-    const identreno = wholeNumber(field(pairs, 'identreno'));
-    const puntuacion = wholeNumber(field(pairs, 'puntuacion'));
-    if (identreno === undefined || identreno < 1 || puntuacion === undefined || puntuacion < 1 || puntuacion > 5) {
-      return reply.send({ error: true });
-    }
+    const f = fieldsOf(req);
+    const identreno = f.whole('identreno', 1, MAX_ID);
+    const puntuacion = f.whole('puntuacion', 1, 5);
+    if (identreno === undefined || puntuacion === undefined) return reply.send({ error: true });
     db.prepare(
       `INSERT INTO tod_ratings (member_id, identreno, puntuacion, rated_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (member_id, identreno) DO UPDATE SET puntuacion = excluded.puntuacion, rated_at = excluded.rated_at`,

@@ -1,11 +1,13 @@
 // Guided audios by category, the short lessons and the partners with their offers.
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { field, requestPairs, requireMember } from '../auth';
+import { requireMember } from '../auth';
+import { MAX_ID, fieldsOf, wholeNumber } from '../fields';
 import { sendText } from '../replies';
 
 /** The six categories of guided audio, by the letter the app sends. */
 export const AUDIO_TIPOS = ['M', 'X', 'C', 'G', 'S', 'R'] as const;
+const AUDIO_KINDS: ReadonlyMap<string, string> = new Map(AUDIO_TIPOS.map((t) => [t, t]));
 
 interface LessonRow {
   id: number;
@@ -21,10 +23,8 @@ export default async function wellnessRoutes(app: FastifyInstance, ctx: ServerCo
   const member = requireMember(db, ctx.tokenSecret);
 
   app.post('/audios-meditacion', { preHandler: member }, async (req, reply) => {
-    const tipo = field(requestPairs(req), 'tipo');
-    if (!tipo || !(AUDIO_TIPOS as readonly string[]).includes(tipo)) {
-      return sendText(reply, `tipo must be one of ${AUDIO_TIPOS.join(', ')}`, 400);
-    }
+    const tipo = fieldsOf(req).oneOf('tipo', AUDIO_KINDS);
+    if (tipo === undefined) return sendText(reply, `tipo must be one of ${AUDIO_TIPOS.join(', ')}`, 400);
     const audios = db
       .prepare('SELECT id, nombre, imagen, fichero, tipo FROM audios WHERE tipo = ? ORDER BY position, id')
       .all(tipo);
@@ -52,7 +52,7 @@ export default async function wellnessRoutes(app: FastifyInstance, ctx: ServerCo
   });
 
   app.post<{ Params: { id: string } }>('/partner/:id', { preHandler: member }, async (req, reply) => {
-    const id = /^\d{1,9}$/.test(req.params.id) ? Number(req.params.id) : undefined;
+    const id = wholeNumber(req.params.id, 1, MAX_ID);
     const row =
       id === undefined
         ? undefined

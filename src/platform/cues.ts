@@ -116,18 +116,40 @@ export function webAudioCues(log: (line: string) => void): CuePlayer {
   };
 }
 
-export function nativeCues(log: (line: string) => void): CuePlayer {
+/**
+ * The cues sound over the member's own music instead of stopping it: without the audio focus
+ * on Android, and in iOS's ambient session (which mixes with other apps' audio, and, as a
+ * device's own short sounds do, stays quiet while the ring switch is on silent). No fading:
+ * a cue of a fraction of a second would fade in over most of its length.
+ */
+export const CUE_AUDIO_SESSION = { focus: false, fade: false } as const;
+
+type NativeAudioPlugin = Awaited<ReturnType<typeof nativeAudio>>;
+
+export function nativeCues(
+  log: (line: string) => void,
+  load: () => Promise<NativeAudioPlugin> = nativeAudio,
+): CuePlayer {
+  // Set before the first cue loads: the plugin starts in a session that stops other audio.
+  let configured: Promise<NativeAudioPlugin> | undefined;
+  const audio = () =>
+    (configured ??= load().then(async (plugin) => {
+      await plugin
+        .configure(CUE_AUDIO_SESSION)
+        .catch((e: unknown) => log(`cues: audio session not set: ${e instanceof Error ? e.message : String(e)}`));
+      return plugin;
+    }));
   return {
     async preload(id, path) {
       try {
-        await (await nativeAudio()).preload({ assetId: id, assetPath: `public/${path}`, isUrl: false });
+        await (await audio()).preload({ assetId: id, assetPath: `public/${path}`, isUrl: false });
       } catch (e) {
         log(`cue ${id} not loaded: ${e instanceof Error ? e.message : String(e)}`);
       }
     },
     play(id) {
-      void nativeAudio()
-        .then((audio) => audio.play({ assetId: id }))
+      void audio()
+        .then((plugin) => plugin.play({ assetId: id }))
         .catch(() => undefined);
     },
   };

@@ -1,6 +1,7 @@
 // Chooses each platform service once: the Capacitor plugin on Android and iOS, the web
 // implementation in the browser build and in tests. Screens never ask which one they got.
-import { isNativePlatform } from './bridge';
+import { isNativePlatform, platformName } from './bridge';
+import { iosAudioSession, unsharedAudioSession, type AudioSession } from './audioSession';
 import { capacitorBrowser, webBrowser, type ExternalBrowser } from './browser';
 import type { CameraService } from './camera';
 import { nativeCues, webAudioCues, type CuePlayer } from './cues';
@@ -13,6 +14,7 @@ import { ionicPopups, type Popups } from './popups';
 import type { KeepAwakeService } from './keepAwake';
 import { webScreen, type ScreenInfo } from './screen';
 import type { ShareSheet } from './share';
+import { capacitorSystemApp, webSystemApp, type SystemApp } from './systemApp';
 import { systemClock, type Clock } from './timers';
 
 export interface Platform {
@@ -29,6 +31,8 @@ export interface Platform {
   keepAwake: KeepAwakeService;
   screen: ScreenInfo;
   camera: CameraService;
+  system: SystemApp;
+  audioSession: AudioSession;
 }
 
 /** Keys that stand in for the password and so go to the secure store on device. */
@@ -88,7 +92,9 @@ export function createPlatform(): Platform {
     // The web view reports size and turns the same way on a phone as in a browser.
     screen: webScreen(window),
     camera: lazyCamera(native),
+    system: native ? capacitorSystemApp() : webSystemApp,
+    audioSession: native && platformName() === 'ios' ? iosAudioSession() : unsharedAudioSession,
   };
 }
 
-export type { CameraService, Clock, CuePlayer, DeviceInfo, DiagnosticLog, ExternalBrowser, HttpClient, KeepAwakeService, KeyValueStore, NativeChrome, Popups, ScreenInfo, ShareSheet };
+export type { AudioSession, CameraService, Clock, CuePlayer, DeviceInfo, DiagnosticLog, ExternalBrowser, HttpClient, KeepAwakeService, KeyValueStore, NativeChrome, Popups, ScreenInfo, ShareSheet, SystemApp };

@@ -30,15 +30,30 @@ export interface Popups {
   /** The loading overlay, with a spinner and `message` when given. */
   showLoading(message?: string): Promise<void>;
   hideLoading(): Promise<void>;
+  /**
+   * Closes the topmost popup as its cancel would: the app's own popups first (they are drawn
+   * above the alerts), then the alerts. Resolves true when a popup was open; a loading overlay
+   * counts as open but stays, since what it waits for ends it.
+   */
+  dismissTop(): Promise<boolean>;
 }
 
 export interface OverlayControllers {
-  alert: Pick<typeof alertController, 'create'>;
+  alert: Pick<typeof alertController, 'create' | 'getTop'>;
   loading: Pick<typeof loadingController, 'create' | 'getTop'>;
 }
 
 let popupContext: AppContext | null = null;
 let popupCount = 0;
+/** The close of every component popup on display, the last opened last. */
+const openPopups: (() => void)[] = [];
+
+/** Closes the component popup drawn last; false when none is open. */
+export function closeTopComponentPopup(): boolean {
+  const close = openPopups[openPopups.length - 1];
+  close?.();
+  return !!close;
+}
 
 /** Component popups render inside the app so they see what it provides (services). */
 export function setPopupContext(context: AppContext): void {
@@ -55,13 +70,18 @@ function showComponentPopup(component: Component, props: Record<string, unknown>
     (document.querySelector('ion-app') ?? document.body).appendChild(host);
     const previous = document.activeElement as HTMLElement | null;
     const close = () => {
+      const at = openPopups.indexOf(close);
+      if (at < 0) return;
+      openPopups.splice(at, 1);
       document.removeEventListener('keydown', onKey);
       render(null, host);
       host.remove();
       previous?.focus?.();
       resolve();
     };
-    const onKey = (e: KeyboardEvent) => e.key === 'Escape' && close();
+    // Escape closes the top popup only, one press one popup, as the back button does.
+    const onKey = (e: KeyboardEvent) => e.key === 'Escape' && openPopups[openPopups.length - 1] === close && close();
+    openPopups.push(close);
     document.addEventListener('keydown', onKey);
     // The body is the component that injects (services), and a component rendered under a
     // plain element takes its app context from its own vnode, not from the element's.
@@ -122,6 +142,16 @@ export function ionicPopups(c: OverlayControllers = { alert: alertController, lo
     async hideLoading() {
       const top = await c.loading.getTop();
       await top?.dismiss();
+    },
+    async dismissTop() {
+      if (closeTopComponentPopup()) return true;
+      const alert = await c.alert.getTop();
+      if (alert) {
+        // The role a tap outside the alert gives: a confirmation answers Cancel.
+        if (alert.backdropDismiss !== false) await alert.dismiss(undefined, 'backdrop');
+        return true;
+      }
+      return !!(await c.loading.getTop());
     },
   };
 }

@@ -52,4 +52,13 @@ describe('camera in the browser', () => {
     choose(el, undefined);
     expect(await photo).toBeUndefined();
   });
+
+  it('reports a file it cannot turn into a JPEG, and lets go of the input', async () => {
+    const input = nextInput();
+    const photo = webCamera(document).pickPhoto();
+    // jsdom draws no pictures, as a browser cannot draw a format it does not know.
+    choose(await input, new File([new Uint8Array([1, 2, 3])], 'meal.heic', { type: 'image/heic' }));
+    await expect(photo).rejects.toMatchObject({ name: 'PhotoRefused', problem: 'failed' });
+    expect(document.querySelector('input[type=file]')).toBeNull();
+  });
 });

@@ -17,3 +17,29 @@ export const TABS = [
 
 /** Opens the side menu, building it first: it is only built when the member first asks for it. */
 export const OPEN_SIDE_MENU: InjectionKey<() => Promise<void>> = Symbol('open side menu');
+
+export const SIDE_MENU_ID = 'side-menu';
+
+/** What closing the side menu needs of Ionic's menu controller. */
+export interface MenuControls {
+  isOpen(menu?: string): Promise<boolean>;
+  isAnimating(): Promise<boolean>;
+  close(menu?: string): Promise<boolean>;
+}
+
+/**
+ * Closes the side menu, also while it is still sliding in: Ionic drops a close asked for during
+ * the slide, so a quick tap waits for the slide to end (a second at most) rather than leave the
+ * menu open over the next screen.
+ */
+export async function closeSideMenu(menu: MenuControls, wait = (ms: number) => new Promise((r) => setTimeout(r, ms))): Promise<void> {
+  for (let tries = 0; tries < 40; tries++) {
+    if ((await menu.close(SIDE_MENU_ID)) || !(await menu.isAnimating())) return;
+    await wait(25);
+  }
+}
+
+/** True while the side menu is open or on its way in or out. */
+export async function sideMenuShown(menu: MenuControls): Promise<boolean> {
+  return (await menu.isOpen(SIDE_MENU_ID)) || (await menu.isAnimating());
+}

@@ -15,6 +15,8 @@ import { openDeviceStore, type DeviceStore } from '../store/deviceStore';
 import type { KeyValueStore } from '../platform/keyValue';
 import type { ScreenInfo } from '../platform/screen';
 import { FakeCamera } from '../platform/__fakes__/camera';
+import { FakeSystemApp } from '../platform/__fakes__/systemApp';
+import type { MenuControls } from '../shell/sideMenu';
 
 /** A clock whose time moves only when the test says so; callbacks run in due order. */
 export class FakeClock implements Clock {
@@ -171,6 +173,16 @@ export type PopupCall =
 export class FakePopups implements Popups {
   readonly calls: PopupCall[] = [];
   confirmAnswer = true;
+  /** Popups the test puts on display, the topmost last; `dismissTop` takes them off from the top. */
+  readonly onScreen: ('popup' | 'alert' | 'loading')[] = [];
+  readonly dismissed: ('popup' | 'alert')[] = [];
+  async dismissTop() {
+    const top = this.onScreen[this.onScreen.length - 1];
+    if (top === undefined) return false;
+    // The loading overlay stays until what it waits for ends, as the real one does.
+    if (top !== 'loading') this.dismissed.push(this.onScreen.pop() as 'popup' | 'alert');
+    return true;
+  }
   async alert(title: string, text: string) {
     this.calls.push({ kind: 'alert', title, text });
   }
@@ -192,6 +204,26 @@ export class FakePopups implements Popups {
   }
   alerts() {
     return this.calls.filter((c): c is Extract<PopupCall, { kind: 'alert' }> => c.kind === 'alert');
+  }
+}
+
+/** The side menu's controller: `open` says whether the menu is shown; `closes` counts closings. */
+export class FakeMenu implements MenuControls {
+  open = false;
+  animating = false;
+  closes = 0;
+  async isOpen() {
+    return this.open;
+  }
+  async isAnimating() {
+    return this.animating;
+  }
+  async close() {
+    if (!this.open) return false;
+    this.open = false;
+    this.animating = false;
+    this.closes++;
+    return true;
   }
 }
 
@@ -231,8 +263,11 @@ export interface FakeWorld {
   screen: FakeScreen;
   /** Keep-awake calls in order; `awake` is what the screen was last told. */
   keepAwakeCalls: ('keepAwake' | 'allowSleep')[];
+  /** What the audio session was set for, in order. */
+  audioSessions: ('streaming' | 'cues')[];
   readonly awake: boolean;
   camera: FakeCamera;
+  system: FakeSystemApp;
 }
 
 export interface FakeWorldOptions {
@@ -258,7 +293,9 @@ export async function fakeWorld(options: FakeWorldOptions = {}): Promise<FakeWor
   const browserOpened: FakeWorld['browserOpened'] = [];
   const screen = new FakeScreen();
   const keepAwakeCalls: FakeWorld['keepAwakeCalls'] = [];
+  const audioSessions: FakeWorld['audioSessions'] = [];
   const camera = new FakeCamera();
+  const system = new FakeSystemApp();
   const nav = createNavigator((entry) => void opened.push(entry));
   const log = (line: string) => void logs.push(line);
   const platform: Platform = {
@@ -291,6 +328,11 @@ export async function fakeWorld(options: FakeWorldOptions = {}): Promise<FakeWor
     },
     screen,
     camera,
+    system,
+    audioSession: {
+      streaming: async () => void audioSessions.push('streaming'),
+      cues: async () => void audioSessions.push('cues'),
+    },
   };
   const services: Services = {
     api,
@@ -317,7 +359,9 @@ export async function fakeWorld(options: FakeWorldOptions = {}): Promise<FakeWor
     shell,
     screen,
     keepAwakeCalls,
+    audioSessions,
     camera,
+    system,
     get awake() {
       return keepAwakeCalls[keepAwakeCalls.length - 1] === 'keepAwake';
     },

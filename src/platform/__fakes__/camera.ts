@@ -1,10 +1,11 @@
 // A camera for unit tests: hands out the pictures it was given, in order; undefined when
-// none is left (as when the member cancels). Records which service was asked.
-import { base64Photo, type CameraService } from '../camera';
+// none is left (as when the member cancels), and rejects with a `PhotoRefused` it was given.
+// Records which service was asked.
+import { base64Photo, PhotoRefused, type CameraService } from '../camera';
 
 export class FakeCamera implements CameraService {
   readonly asked: ('take' | 'pick')[] = [];
-  constructor(public pictures: (string | undefined)[] = []) {}
+  constructor(public pictures: (string | undefined | PhotoRefused)[] = []) {}
   async takePhoto() {
     this.asked.push('take');
     return this.next();
@@ -14,7 +15,8 @@ export class FakeCamera implements CameraService {
     return this.next();
   }
   private next() {
-    const base64 = this.pictures.shift();
-    return base64 === undefined ? undefined : base64Photo(base64);
+    const picture = this.pictures.shift();
+    if (picture instanceof PhotoRefused) throw picture;
+    return picture === undefined ? undefined : base64Photo(picture);
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeApi, fakeWorld, flush } from '../../testing/fakes';
+import { PENDING_MEAL } from '../../testing/mealFixtures';
 import type { RouteParams } from '../../shell/navigation';
 import { createApi, REQUEST_TIME_LIMIT_MS, uploadTimeLimitMs } from '../../net/authRequest';
 import type { HttpClient } from '../../platform/http';
@@ -12,15 +13,7 @@ async function entry(params: RouteParams, save: unknown = '1') {
   return { w, screen };
 }
 
-const PENDING = {
-  descripcion: 'Nuts',
-  imagen: 'comidas/a.jpg',
-  puntuacion: '0',
-  fecha: '19-03-2026',
-  fechasemana: '16-03-2026',
-  tipo: '4',
-  respuesta: 'Unsalted!',
-};
+const PENDING = PENDING_MEAL;
 const form = (over: Partial<MealForm> = {}): MealForm => ({
   descripcion: 'Nuts',
   tipocomida: '4',

@@ -1,7 +1,7 @@
 // Meal diary, one meal: everything it shows comes from its route. A pending or new meal can
 // be sent (type, description, photo); a scored one is read-only.
-import { computed, reactive, ref } from 'vue';
-import type { Photo } from '../../platform/camera';
+import { computed, reactive, ref, watch, type WatchStopHandle } from 'vue';
+import { PhotoRefused, type Photo, type PhotoProblem } from '../../platform/camera';
 import { enterScreen, type ScreenEntry, type Services } from '../../app/services';
 import { RequestFailed, uploadTimeLimitMs } from '../../net/authRequest';
 import type { Field } from '../../net/encoding';
@@ -9,6 +9,7 @@ import { Endpoint } from '../../net/endpoints';
 import { numberOf, textOf, type DatosUsuario } from '../member/record';
 import { memberSession } from '../member/session';
 import { MEAL_TYPES, PHOTO_ROUTE, WEEK_ROUTE, mealPicture } from './meals';
+import { dropDraft, keepDraft, takeRestoredMeal, type PhotoSource } from './mealDraft';
 
 export interface MealForm {
   descripcion: string;
@@ -43,6 +44,39 @@ export function saveErrorText(err: unknown): string {
   return 'The meal could not be sent. Check the connection and press Submit again: what you entered is still here.';
 }
 
+const STILL_HERE = 'What you entered is still here.';
+
+/** What the member is told when no picture came, by where it was asked for and why. */
+export const PHOTO_MESSAGES: Readonly<
+  Record<PhotoSource, Readonly<Record<PhotoProblem, { title: string; text: string }>>>
+> = {
+  take: {
+    denied: {
+      title: 'No access to the camera',
+      text: `This app may not use the camera. Allow camera access for it in the phone's settings, then tap "hacer foto" again. ${STILL_HERE}`,
+    },
+    unavailable: {
+      title: 'Camera not available',
+      text: `This phone has no camera the app can use. Tap "elegir foto" to choose a picture instead. ${STILL_HERE}`,
+    },
+    failed: { title: 'Photo not taken', text: `The camera could not give the photo. Please try again. ${STILL_HERE}` },
+  },
+  pick: {
+    denied: {
+      title: 'No access to your photos',
+      text: `This app may not open your photos. Allow photo access for it in the phone's settings, then tap "elegir foto" again. ${STILL_HERE}`,
+    },
+    unavailable: {
+      title: 'Photos not available',
+      text: `Your photos cannot be opened on this phone. Tap "hacer foto" to take a photo instead. ${STILL_HERE}`,
+    },
+    failed: {
+      title: 'Picture not loaded',
+      text: `The picture could not be loaded. Please try again or choose another one. ${STILL_HERE}`,
+    },
+  },
+};
+
 export function diariocomidasDetCtrl(s: Services, entry: ScreenEntry) {
   enterScreen(s, 'right');
   const datos: DatosUsuario | undefined = s.app.datosusuario;
@@ -66,18 +100,62 @@ export function diariocomidasDetCtrl(s: Services, entry: ScreenEntry) {
   const closed = computed(() => state.puntuacion !== 0);
   // A new photo is shown from the camera's preview; its base64 text is what gets sent.
   let pending: Photo | undefined;
+  let left = false;
   const preview = ref<string>();
   const picture = computed(() => preview.value ?? mealPicture(state.imagen));
 
-  async function photo(from: 'take' | 'pick') {
-    if (closed.value) return;
-    const photo = await (from === 'take' ? s.platform.camera.takePhoto() : s.platform.camera.pickPhoto());
-    // Cancelled or failed: nothing changes.
+  /** Shows what the camera gave; a refusal is told, a cancel changes nothing. */
+  async function receive(from: PhotoSource, asked: Promise<Photo | undefined>) {
+    let photo: Photo | undefined;
+    try {
+      photo = await asked;
+    } catch (err) {
+      const problem: PhotoProblem = err instanceof PhotoRefused ? err.problem : 'failed';
+      s.log(`foto no disponible: ${problem}${err instanceof PhotoRefused ? ` (${err.detail})` : ''}`);
+      if (left) return;
+      const { title, text } = PHOTO_MESSAGES[from][problem];
+      return s.platform.popups.alert(title, text);
+    }
     if (!photo) return;
+    if (left) return photo.release();
     pending?.release();
     pending = photo;
     state.form.imagen = photo.base64;
     preview.value = photo.preview;
+  }
+
+  async function photo(from: PhotoSource) {
+    if (closed.value) return;
+    const { descripcion, tipocomida, borrarimagen } = state.form;
+    const stack = s.nav.state.stack.map((e) => ({ name: e.name, params: { ...e.params } }));
+    // Kept only while the camera is open, for a system that ends the app meanwhile.
+    await keepDraft(s.platform.store, { from, stack, form: { descripcion, tipocomida, borrarimagen } }).catch(
+      () => undefined,
+    );
+    const asked = from === 'take' ? s.platform.camera.takePhoto() : s.platform.camera.pickPhoto();
+    await asked.catch(() => undefined);
+    await dropDraft(s.platform.store).catch(() => undefined);
+    await receive(from, asked);
+  }
+
+  // Back after the system ended the app while the camera was open: the photo and what the
+  // member had entered return to this entry.
+  const restored = takeRestoredMeal(p);
+  let stopCard: WatchStopHandle | undefined;
+  if (restored) {
+    Object.assign(state.form, restored.form);
+    void receive(restored.from, restored.photo);
+    // The fresh start has not fetched the member's record yet: home asks for it, and the
+    // header card shows it once it comes.
+    if (!state.datos)
+      stopCard = watch(
+        () => s.app.datosusuario,
+        (record) => {
+          if (!record) return;
+          state.datos = record;
+          stopCard?.();
+        },
+      );
   }
 
   const current = memberSession();
@@ -88,7 +166,11 @@ export function diariocomidasDetCtrl(s: Services, entry: ScreenEntry) {
     types: MEAL_TYPES,
     takePhoto: () => photo('take'),
     /** The screen is left: a preview not yet sent is let go. */
-    dispose: () => pending?.release(),
+    dispose: () => {
+      left = true;
+      stopCard?.();
+      pending?.release();
+    },
     pickPhoto: () => photo('pick'),
     openPhoto() {
       // The viewer shows what is stored; a photo not yet sent stays on this screen.

@@ -143,6 +143,17 @@ describe('guided audio library', () => {
       expect(w.keepAwakeCalls).toEqual(['keepAwake', 'allowSleep', 'keepAwake', 'allowSleep']);
     });
 
+    it('the audio session plays on with the phone locked while an audio plays, and is handed back to the cues on leaving', async () => {
+      const { w, screen } = await library('meditation');
+      screen.choose(screen.state.allAudios[0]);
+      expect(w.audioSessions).toEqual([]);
+      screen.player.playing();
+      screen.player.paused();
+      expect(w.audioSessions).toEqual(['streaming']);
+      screen.leave();
+      expect(w.audioSessions).toEqual(['streaming', 'cues']);
+    });
+
     it('leaving while an audio plays stops it and lets the screen sleep', async () => {
       const { w, screen, media } = await library('meditation');
       screen.choose(screen.state.allAudios[0]);

@@ -122,7 +122,7 @@ export function audioLibraryCtrl(s: Services, category: AudioCategory): AudioLib
     allAudios: [] as AudioRecord[],
     audioSeleccionado: undefined as AudioRecord | undefined,
   });
-  const player = createAudioPlayer(s.platform.keepAwake, s.log);
+  const player = createAudioPlayer(s.platform.keepAwake, s.log, {}, s.platform.audioSession);
   let left = false;
 
   s.api

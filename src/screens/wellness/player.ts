@@ -2,6 +2,7 @@
 // play and pause events tied to the keep-awake service. Nothing is fetched until the member
 // chooses an audio or presses play: the element stays at preload "none" until then.
 import { reactive } from 'vue';
+import type { AudioSession } from '../../platform/audioSession';
 import type { KeepAwakeService } from '../../platform/keepAwake';
 
 /** What the player needs of an HTMLAudioElement, so tests can hand it a stand-in. */
@@ -40,6 +41,7 @@ export function createAudioPlayer(
   keepAwake: KeepAwakeService,
   log: (line: string) => void,
   hooks: PlayerHooks = {},
+  session?: AudioSession,
 ): AudioPlayer {
   const state = reactive({ title: '', preload: 'none' as 'none' | 'auto' });
   let element: MediaElement | undefined;
@@ -86,6 +88,8 @@ export function createAudioPlayer(
     },
     playing() {
       void keepAwake.keepAwake();
+      // Set for playing on when the member locks the phone.
+      void session?.streaming();
       hooks.onPlaying?.();
     },
     paused() {
@@ -105,6 +109,8 @@ export function createAudioPlayer(
       }
       element = undefined;
       void keepAwake.allowSleep();
+      // The workout's cues, the next sounds the app makes, mix with the member's music again.
+      void session?.cues();
       hooks.onPaused?.();
     },
   };
