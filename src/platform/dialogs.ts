@@ -23,6 +23,8 @@ export interface DialogButton {
   value?: string;
   /** Answers the selected choice, and does nothing while none is selected. */
   takesChoice?: boolean;
+  /** Answers the typed text without its outer spaces, and does nothing while that is empty. */
+  takesInput?: boolean;
   strong?: boolean;
 }
 
@@ -35,6 +37,8 @@ export interface DialogSpec {
   /** Server markup, drawn through the shared renderer. */
   html?: string;
   choices?: DialogChoice[];
+  /** One line the member types (a name), first filled with `value`. */
+  input?: { label: string; value: string; maxLength?: number };
   buttons: DialogButton[];
 }
 

@@ -1,8 +1,14 @@
-// The only data kept on the device: credentials, device id and two flags. Values are read
-// once at start-up and held in memory; every change is written through at once.
+// The data kept on the device: credentials, device id, two flags and the member's own timer
+// lists. Values are read once at start-up and held in memory; every change is written through
+// at once.
 import type { KeyValueStore } from '../platform/keyValue';
 
-export const STORE_KEYS = ['u', 'k', 't', 'uuid', 'siempreon', 'regid', 'forzarLogout'] as const;
+/** The manual timer's saved formats with their settings (a member's own, gone at logout). */
+export const FAVOURITES_KEY = 'timerFavoritos';
+/** The workouts the member last ran (a member's own, gone at logout). */
+export const RECENT_KEY = 'timerRecientes';
+
+export const STORE_KEYS = ['u', 'k', 't', 'uuid', 'siempreon', 'regid', 'forzarLogout', FAVOURITES_KEY, RECENT_KEY] as const;
 export type StoreKey = (typeof STORE_KEYS)[number];
 
 export interface DeviceStore {

@@ -157,6 +157,8 @@ export interface TimerDeps {
   /** False in the browser build: the timer runs the same, silently. */
   cuesEnabled: boolean;
   state?: TimerState;
+  /** Told when the workout has ended: after its last step, or at once when it has none. */
+  onFinish?: () => void;
 }
 
 export interface TimerEngine {
@@ -402,6 +404,7 @@ export function createTimerEngine(deps: TimerDeps): TimerEngine {
     totalTick.stop();
     cue('complete');
     // The screen stays awake, if so set, until it is left.
+    deps.onFinish?.();
   }
 
   function callTimeout(): void {

@@ -15,7 +15,12 @@ const tod = (over: Partial<Tod> = {}): Tod => ({
   ...over,
 });
 
-const record = (over: Partial<DatosUsuario> = {}): DatosUsuario => ({ nombre: 'Ana Ruiz', todimagenfija: '', tod: tod(), ...over });
+const record = (over: Partial<DatosUsuario> = {}): DatosUsuario => ({
+  nombre: 'Ana Ruiz',
+  todimagenfija: '',
+  tod: tod(),
+  ...over,
+});
 
 const DETAIL = '<h2>Bodyweight sprint</h2><p>Two rounds.</p>';
 
@@ -45,7 +50,12 @@ describe('ActivityCtrl', () => {
     it('runs the chrome sequence with the header fab on the right and refreshes the badge', async () => {
       let refreshed = 0;
       const { w } = await enter({ world: (w) => void (w.services.app.getbadges = () => void refreshed++) });
-      expect(w.shell).toMatchObject({ headerShown: true, isExpanded: false, hasHeaderFabLeft: false, hasHeaderFabRight: true });
+      expect(w.shell).toMatchObject({
+        headerShown: true,
+        isExpanded: false,
+        hasHeaderFabLeft: false,
+        hasHeaderFabRight: true,
+      });
       expect(refreshed).toBe(1);
     });
 
@@ -62,7 +72,9 @@ describe('ActivityCtrl', () => {
 
     it('asks for the earlier rating of the main workout', async () => {
       const { w } = await enter();
-      expect(w.api.sent.find((r) => r.endpoint === 'consultar-valoracion-tod-vodevi')?.fields).toEqual([['identreno', 11]]);
+      expect(w.api.sent.find((r) => r.endpoint === 'consultar-valoracion-tod-vodevi')?.fields).toEqual([
+        ['identreno', 11],
+      ]);
     });
 
     it.each([
@@ -72,7 +84,14 @@ describe('ActivityCtrl', () => {
       const { w, state, view } = await enter({ datos });
       expect(w.logs).toEqual(['error al leer el xml']);
       expect(state.datos).toBeUndefined();
-      expect(view()).toEqual({ fixed: false, filler: false, buttons: false, detail: false, notice: false, rating: false });
+      expect(view()).toEqual({
+        fixed: false,
+        filler: false,
+        buttons: false,
+        detail: false,
+        notice: false,
+        rating: false,
+      });
       expect(w.api.endpoints()).toEqual(['datos-usuario']);
     });
   });
@@ -85,14 +104,18 @@ describe('ActivityCtrl', () => {
     });
 
     it('no tod: the notice, and neither rating nor detail is asked for', async () => {
-      const { w, state, view } = await enter({ datos: record({ tod: undefined, todimagenfija: 'https://x.example/fija.jpg' }) });
+      const { w, state, view } = await enter({
+        datos: record({ tod: undefined, todimagenfija: 'https://x.example/fija.jpg' }),
+      });
       expect(view()).toMatchObject({ notice: true, buttons: false, detail: false, rating: false, fixed: false });
       expect(state.imagenfija).toBe('');
       expect(w.api.endpoints()).toEqual(['datos-usuario']);
     });
 
     it('both ids 0: the notice; the detail is asked for but not shown', async () => {
-      const { w, state, view } = await enter({ datos: record({ tod: tod({ identrenoprincipal: 0, identrenoauxiliar: 0 }) }) });
+      const { w, state, view } = await enter({
+        datos: record({ tod: tod({ identrenoprincipal: 0, identrenoauxiliar: 0 }) }),
+      });
       expect(view()).toMatchObject({ notice: true, buttons: false, detail: false, rating: false });
       expect(state.detalle).toBe(DETAIL);
       expect(w.api.endpoints()).toEqual(['datos-usuario', 'detalle-tod']);
@@ -106,22 +129,43 @@ describe('ActivityCtrl', () => {
     });
 
     it('ids sent as text count too', async () => {
-      const { state } = await enter({ datos: record({ tod: tod({ identrenoprincipal: '11' as never, identrenoauxiliar: '0' as never }) }) });
+      const { state } = await enter({
+        datos: record({ tod: tod({ identrenoprincipal: '11' as never, identrenoauxiliar: '0' as never }) }),
+      });
       expect(state).toMatchObject({ hayentrenomain: true, hayentrenoaux: false });
     });
 
     it('a fixed picture: the picture alone below the card, whatever the tod holds', async () => {
       const { state, view } = await enter({
-        datos: record({ todimagenfija: 'https://media.example/fija.jpg', tod: tod({ imagen_relleno: 'https://media.example/relleno.jpg' }) }),
+        datos: record({
+          todimagenfija: 'https://media.example/fija.jpg',
+          tod: tod({ imagen_relleno: 'https://media.example/relleno.jpg' }),
+        }),
       });
       expect(state.imagenfija).toBe('https://media.example/fija.jpg');
-      expect(view()).toEqual({ fixed: true, filler: false, buttons: false, detail: false, notice: false, rating: false });
+      expect(view()).toEqual({
+        fixed: true,
+        filler: false,
+        buttons: false,
+        detail: false,
+        notice: false,
+        rating: false,
+      });
     });
 
     it('a filler picture without a fixed one: the filler alone, no buttons, detail or rating', async () => {
-      const { state, view } = await enter({ datos: record({ tod: tod({ imagen_relleno: 'https://media.example/relleno.jpg' }) }) });
+      const { state, view } = await enter({
+        datos: record({ tod: tod({ imagen_relleno: 'https://media.example/relleno.jpg' }) }),
+      });
       expect(state.imagenrelleno).toBe('https://media.example/relleno.jpg');
-      expect(view()).toEqual({ fixed: false, filler: true, buttons: false, detail: false, notice: false, rating: false });
+      expect(view()).toEqual({
+        fixed: false,
+        filler: true,
+        buttons: false,
+        detail: false,
+        notice: false,
+        rating: false,
+      });
     });
 
     it('detalle-tod failing opens the profile', async () => {
@@ -151,14 +195,22 @@ describe('ActivityCtrl', () => {
       expect(state.estrellas).toBe(3);
       await screen.votar(5);
       expect(state.estrellas).toBe(5);
-      expect(w.popups.alerts()).toEqual([{ kind: 'alert', title: '¡¡¡Gracias por tu feedback!!!', text: '¡¡¡Seguimos mejorando!!!' }]);
+      expect(w.popups.alerts()).toEqual([
+        { kind: 'alert', title: '¡¡¡Gracias por tu feedback!!!', text: '¡¡¡Seguimos mejorando!!!' },
+      ]);
       await screen.votar(2);
       expect(state.estrellas).toBe(2);
       expect(w.popups.alerts()).toHaveLength(2);
       const votes = w.api.sent.filter((r) => r.endpoint === 'registrar-valoracion-tod-vodevi').map((r) => r.fields);
       expect(votes).toEqual([
-        [['identreno', 11], ['puntuacion', 5]],
-        [['identreno', 11], ['puntuacion', 2]],
+        [
+          ['identreno', 11],
+          ['puntuacion', 5],
+        ],
+        [
+          ['identreno', 11],
+          ['puntuacion', 2],
+        ],
       ]);
     });
 

@@ -2,6 +2,7 @@
 // they show what they can, log what failed, and never show "undefined", "null", "NaN",
 // "[object Object]" or a JSON dump. A new training screen is one more row.
 import { describe, expect, it } from 'vitest';
+import { FakeDialogs } from '../../testing/bookingFixtures';
 import { Endpoint, EndpointWithId } from '../../net/endpoints';
 import { BROKEN_REPLIES, goodRecord, mistyped, wrongTexts, type Json } from '../../testing/badReplies';
 import { fakeWorld, flush, type FakeWorld } from '../../testing/fakes';
@@ -22,7 +23,12 @@ const goodWorkout = (): Record<string, Json> => ({
   tod: {
     '@nombre': 'Legs',
     '@showejs': '1',
-    secuencia: { crono: [{ '@tipo': 'prepare', '#text': '10' }, { '@tipo': 'work', '#text': '30' }] },
+    secuencia: {
+      crono: [
+        { '@tipo': 'prepare', '#text': '10' },
+        { '@tipo': 'work', '#text': '30' },
+      ],
+    },
   },
 });
 
@@ -46,7 +52,13 @@ async function activity(w: FakeWorld) {
 }
 
 const SCREENS: ScreenRow[] = [
-  { name: 'workout of the day: the member record', endpoint: Endpoint.datosUsuario, failureLines: 1, good: goodRecord(), enter: activity },
+  {
+    name: 'workout of the day: the member record',
+    endpoint: Endpoint.datosUsuario,
+    failureLines: 1,
+    good: goodRecord(),
+    enter: activity,
+  },
   {
     name: 'workout of the day: the earlier rating',
     endpoint: Endpoint.consultarValoracionTod,
@@ -85,7 +97,15 @@ const SCREENS: ScreenRow[] = [
     name: 'extras',
     endpoint: Endpoint.suplementos,
     failureLines: 1,
-    good: { suplementos: [{ id: 7, nombre: 'Racing Team 10K', documentos: [{ fecha: '01-12-2026', titulo: 'Week 1', documento: 'extras/w1.pdf' }] }] },
+    good: {
+      suplementos: [
+        {
+          id: 7,
+          nombre: 'Racing Team 10K',
+          documentos: [{ fecha: '01-12-2026', titulo: 'Week 1', documento: 'extras/w1.pdf' }],
+        },
+      ],
+    },
     async enter(w) {
       const screen = extrasCtrl(w.services, () => 0.5);
       await flush();
@@ -108,7 +128,8 @@ describe.each(SCREENS)('$name', (screen) => {
   it.each(BROKEN_REPLIES)('survives %s: shows nothing wrong, and logs what failed', async (_label, answer) => {
     const w = await world(answer);
     expect(wrongTexts(await screen.enter(w))).toEqual([]);
-    const failed = typeof answer === 'function' || (answer !== null && typeof answer === 'object' && '__fail' in answer);
+    const failed =
+      typeof answer === 'function' || (answer !== null && typeof answer === 'object' && '__fail' in answer);
     if (failed) expect(w.logs).toHaveLength(screen.failureLines);
     else expect(w.logs.length).toBeLessThanOrEqual(1);
     w.services.nav.go('app.home');
@@ -131,19 +152,24 @@ describe.each(SCREENS)('$name', (screen) => {
 describeRecordRows([
   {
     name: 'manual timer catalogue (the member band)',
-    enter: (w) => TimermanualCtrl(w.services, () => 0.5).state,
+    enter: (w) => TimermanualCtrl(w.services, new FakeDialogs(), () => 0.5).state,
   },
 ]);
 
 describe('manual timer parameters', () => {
   // The route's parameters now also come back from an address or a history entry.
   const entreno = listaTiposEntrenos.tipos[2].entrenos[0];
-  it.each(mistyped(paramRoute(entreno) as unknown as Record<string, Json>))('shows nothing wrong for parameters with %s', async (_label, params) => {
-    const w = await fakeWorld({ stored: STORED });
-    const screen = TimermanualParamCtrl(w.services, { params }, new FakePickers());
-    expect(wrongTexts({ state: screen.state, rows: screen.rows, values: screen.rows.map(screen.valueText) })).toEqual([]);
-    screen.goTimer();
-    expect(wrongTexts([w.services.app.Entrenomanual, w.services.app.datosTimermanual])).toEqual([]);
-    expect(w.services.nav.current()?.name).toBe('app.timer2');
-  });
+  it.each(mistyped(paramRoute(entreno) as unknown as Record<string, Json>))(
+    'shows nothing wrong for parameters with %s',
+    async (_label, params) => {
+      const w = await fakeWorld({ stored: STORED });
+      const screen = TimermanualParamCtrl(w.services, { params }, new FakePickers(), new FakeDialogs());
+      expect(wrongTexts({ state: screen.state, rows: screen.rows, values: screen.rows.map(screen.valueText) })).toEqual(
+        [],
+      );
+      screen.goTimer();
+      expect(wrongTexts([w.services.app.Entrenomanual, w.services.app.datosTimermanual])).toEqual([]);
+      expect(w.services.nav.current()?.name).toBe('app.timer2');
+    },
+  );
 });

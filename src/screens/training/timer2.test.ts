@@ -1,26 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Tod } from '../member/record';
 import { FakeApi, fakeWorld, flush, type FakeWorld } from '../../testing/fakes';
+import { workout, type StepRow } from '../../testing/trainingFixtures';
 import { RING_DEFAULT_COLOR, timer2Ctrl, timerBody, timerMode } from './timer2';
-
-type StepRow = [tipo: string, valor?: string, cambio?: string];
-
-/** A timer reply running these steps. */
-function workout(steps: StepRow[], options: { nombre?: string; showejs?: string } = {}) {
-  return {
-    tod: {
-      '@nombre': options.nombre ?? 'TOD Main',
-      '@showejs': options.showejs ?? '1',
-      secuencia: {
-        crono: steps.map(([tipo, valor, cambio]) => ({
-          '@tipo': tipo,
-          ...(valor === undefined ? {} : { '#text': valor }),
-          ...(cambio ? { '@cambio': cambio } : {}),
-        })),
-      },
-    },
-  };
-}
 
 const tod = (over: Partial<Tod> = {}): Tod => ({
   identrenoprincipal: 11,
@@ -75,7 +57,12 @@ describe('timer2Ctrl', () => {
           w.services.app.getbadges = () => void refreshed++;
         },
       });
-      expect(w.shell).toMatchObject({ headerShown: true, isExpanded: false, hasHeaderFabLeft: false, hasHeaderFabRight: false });
+      expect(w.shell).toMatchObject({
+        headerShown: true,
+        isExpanded: false,
+        hasHeaderFabLeft: false,
+        hasHeaderFabRight: false,
+      });
       expect(refreshed).toBe(1);
     });
 
@@ -113,7 +100,12 @@ describe('timer2Ctrl', () => {
         },
       });
       expect(w.api.sent).toEqual([
-        { endpoint: 'timer/7?f=json', fields: [], body: 'ttotal=600&numvueltas=3&tbloques=30%2C30&nota=a%20b', kind: 'body' },
+        {
+          endpoint: 'timer/7?f=json',
+          fields: [],
+          body: 'ttotal=600&numvueltas=3&tbloques=30%2C30&nota=a%20b',
+          kind: 'body',
+        },
       ]);
     });
 
@@ -125,13 +117,24 @@ describe('timer2Ctrl', () => {
 
   describe('timerBody', () => {
     it.each<[string, Record<string, unknown>, string, string]>([
-      ['keeps the source order', { tseriep: 1, tserieprincipal: 40, numvueltasprincipal: 3 }, 'principal', 'tserie=40&numvueltas=3'],
+      [
+        'keeps the source order',
+        { tseriep: 1, tserieprincipal: 40, numvueltasprincipal: 3 },
+        'principal',
+        'tserie=40&numvueltas=3',
+      ],
       ['removes only the first occurrence of the suffix', { principalxprincipal: 1 }, 'principal', 'xprincipal=1'],
       ['joins a list with ","', { tbloquesauxiliar: [60, 60, 40] }, 'auxiliar', 'tbloques=60%2C60%2C40'],
       ['encodes names and values', { 'nota principal': 'a&b=c ñ' }, 'principal', 'nota%20=a%26b%3Dc%20%C3%B1'],
       [
         'never sends the ids and info texts',
-        { identrenoprincipal: 11, infoentrenoprincipal: '<p>x</p>', identrenoauxiliar: 12, infoentrenoauxiliar: '<p>y</p>', tserieprincipal: 5 },
+        {
+          identrenoprincipal: 11,
+          infoentrenoprincipal: '<p>x</p>',
+          identrenoauxiliar: 12,
+          infoentrenoauxiliar: '<p>y</p>',
+          tserieprincipal: 5,
+        },
         'principal',
         'tserie=5',
       ],
@@ -164,9 +167,16 @@ describe('timer2Ctrl', () => {
 
   describe('when the workout arrives', () => {
     it('shows the chosen workout’s exercise names', async () => {
-      const steps: StepRow[] = [['work', '5', 'next'], ['work', '5']];
+      const steps: StepRow[] = [
+        ['work', '5', 'next'],
+        ['work', '5'],
+      ];
       const main = await enter({ reply: workout(steps) });
-      expect(main.state).toMatchObject({ mostrarEjercicios: true, nombrejercicioactual: 'Air squats', entreno: 'TOD Main' });
+      expect(main.state).toMatchObject({
+        mostrarEjercicios: true,
+        nombrejercicioactual: 'Air squats',
+        entreno: 'TOD Main',
+      });
       main.screen.btsiguiente();
       expect(main.state.nombrejercicioactual).toBe('Push-ups');
       const aux = await enter({ modo: 'aux', reply: workout(steps) });
@@ -202,7 +212,12 @@ describe('timer2Ctrl', () => {
 
   describe('leaving the screen', () => {
     it('stops both ticks, lets the screen sleep and stops following turns', async () => {
-      const { screen, state, w } = await enter({ reply: workout([['work', '30'], ['rest', '10']]) });
+      const { screen, state, w } = await enter({
+        reply: workout([
+          ['work', '30'],
+          ['rest', '10'],
+        ]),
+      });
       expect(state.started).toBe(true);
       expect(w.awake).toBe(true);
       w.clock.advance(2000);
@@ -281,7 +296,12 @@ describe('timer2Ctrl', () => {
 
   describe('what it shows', () => {
     it('offers Pause and next while running, Continue and next when paused', async () => {
-      const { screen } = await enter({ reply: workout([['work', '30'], ['rest', '10']]) });
+      const { screen } = await enter({
+        reply: workout([
+          ['work', '30'],
+          ['rest', '10'],
+        ]),
+      });
       expect(screen.view.value).toMatchObject({ buttons: 'running', offersNext: true });
       screen.pauseTimer();
       expect(screen.view.value).toMatchObject({ buttons: 'paused', offersNext: true });

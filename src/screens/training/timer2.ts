@@ -2,13 +2,19 @@
 // the workout and hands it to the timer engine, which runs it on the screen's reactive record.
 import { computed, reactive } from 'vue';
 import type { AppStateFields } from '../../app/state';
+import type { Datostimer } from '../../catalogue/parameters';
+import { newItemId } from '../../store/storedList';
 import { enterScreen, type ScreenEntry, type Services } from '../../app/services';
 import { encodeComponent, encodePairs, type Field, type FieldValue } from '../../net/encoding';
 import { EndpointWithId } from '../../net/endpoints';
 import { createTimerEngine, humanizeDurationTimer, initialTimerState, keepAwakeSetting, totalTimeText } from '../../timer/engine';
 import { countsUp } from '../../timer/steps';
+import { textOf } from '../member/record';
+import { isKept, keepWorkout, type RecentWorkout } from './recent';
 import { ringArc, type RingArc } from './ring';
-import { ACTIVITY_ROUTE } from './routes';
+import { roundCounter } from './rounds';
+import { ACTIVITY_ROUTE, TIMER_CATALOGUE_ROUTE } from './routes';
+import { valoresOf } from './workoutValues';
 
 /** Colour of a step ring whose step type has none of its own. */
 export const RING_DEFAULT_COLOR = '#45ccce';
@@ -119,21 +125,64 @@ function relativeFont(px: number, ringSize: number): string {
   return ringSize > 0 ? `${(px / ringSize) * 100}cqw` : `${px}px`;
 }
 
-export function timer2Ctrl(s: Services, entry: ScreenEntry) {
+/** What a run is remembered as, without its id, time and counts. */
+type RunDescription = { kind: 'manual'; identreno: string; valores: Datostimer | undefined } | { kind: 'tod'; modo: 'principal' | 'auxiliar' };
+
+/** The recent workout for a run that stops now; undefined when its settings cannot be told again. */
+export function recentWorkout(
+  run: RunDescription,
+  at: { id: string; cuando: number; entreno: string; duracion: number; rondas: number },
+): RecentWorkout | undefined {
+  const { id, cuando, duracion, rondas } = at;
+  if (run.kind === 'tod') return { id, kind: 'tod', modo: run.modo, nombre: at.entreno || 'TOD', cuando, duracion, rondas };
+  if (!run.valores || !/^\d+$/.test(run.identreno)) return undefined;
+  // The catalogue's name is shown for a catalogue format; this one stands for any other.
+  const nombre = at.entreno || 'Timer';
+  return { id, kind: 'manual', identreno: run.identreno, valores: run.valores, nombre, cuando, duracion, rondas };
+}
+
+export function timer2Ctrl(s: Services, entry: ScreenEntry, now: () => Date = () => new Date()) {
   const modo = entry.params.modo;
   const mode = timerMode(modo);
   const state = reactive(initialTimerState());
+  let left = false;
+  // The run as it stands in the recent list, once it is worth keeping; rounds counted after
+  // that (the last one, as the end sounds) still reach it.
+  let kept: RecentWorkout | undefined;
+  const keepRun = () => {
+    const at = {
+      id: kept?.id ?? newItemId(now().getTime()),
+      cuando: kept?.cuando ?? now().getTime(),
+      entreno: state.entreno,
+      duracion: state.nCrono,
+      rondas: rounds.state.count,
+    };
+    const next = recentWorkout(run, at);
+    if (!next) {
+      if (!kept) s.log('entreno manual sin ajustes legibles, no se guarda en recientes');
+      return;
+    }
+    kept = next;
+    void keepWorkout(s, kept);
+  };
+  const rounds = roundCounter(() => {
+    if (kept && !left) keepRun();
+  });
   const engine = createTimerEngine({
     clock: s.platform.clock,
     cues: s.platform.cues,
     keepAwake: s.platform.keepAwake,
     cuesEnabled: s.app.tipodispositivo !== 'browser',
     state,
+    onFinish: keepRun,
   });
-  let left = false;
 
   enterScreen(s, false);
   const request = timerRequest(mode, s.app);
+  const run: RunDescription =
+    mode === 'manual'
+      ? { kind: 'manual', identreno: textOf(request.id), valores: valoresOf(s.app.datosTimermanual) }
+      : { kind: 'tod', modo: mode };
 
   // The base length is taken once: a turn swaps width and height but not the smaller side.
   const baseLength = s.platform.screen.baseLength();
@@ -194,6 +243,11 @@ export function timer2Ctrl(s: Services, entry: ScreenEntry) {
     btsiguiente: () => engine.btsiguiente(),
     Cronopulsado: () => engine.Cronopulsado(),
     cambiazombi: () => engine.cambiazombi((value) => void s.store.set('siempreon', value)),
+    rounds: rounds.state,
+    addRound: rounds.add,
+    undoRound: rounds.undo,
+    /** From the end of a workout to the list of recent ones (at the top of the catalogue). */
+    openRecent: () => s.nav.go(TIMER_CATALOGUE_ROUTE),
     /** The footer link: back to the workout of the day, or back to the manual timer's parameters. */
     footer() {
       if (mode === 'manual') s.chrome.$volver();
@@ -202,6 +256,9 @@ export function timer2Ctrl(s: Services, entry: ScreenEntry) {
     /** The screen is gone: no tick, no lamp, no redraw, and a reply still on its way is dropped. */
     leave() {
       if (left) return;
+      // A workout left before its end is kept once a minute of it was trained (one that ended
+      // was kept, or found unkeepable, as it ended).
+      if (!kept && !state.done && state.loscronos !== null && isKept(false, state.nCrono)) keepRun();
       left = true;
       engine.stop();
       stopWatchingTurns();

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { fakeWorld } from '../../testing/fakes';
+import { fakeWorld, flush, type FakeWorld } from '../../testing/fakes';
+import { fourLapsOf45 } from '../../testing/trainingFixtures';
+import { LONG_PRESS_MS, type LongPressHandlers } from '../../shell/longPress';
+import { FakeDialogs } from '../../testing/bookingFixtures';
 import { listaTiposEntrenos } from '../../catalogue';
 import { TimermanualCtrl, categoryRows, sampleLine } from './timermanual';
 
@@ -8,7 +11,7 @@ async function enter(random = () => 0.5) {
   w.services.app.datosusuario = { nombre: 'Lucía Pérez', categoria: 'Premium', imagen: 'socios/1001.svg' };
   let badges = 0;
   w.services.app.getbadges = () => void badges++;
-  const screen = TimermanualCtrl(w.services, random);
+  const screen = TimermanualCtrl(w.services, new FakeDialogs(), random);
   return { w, screen, badges: () => badges };
 }
 
@@ -84,5 +87,122 @@ describe('TimermanualCtrl', () => {
         params: { identreno, nombreEntreno, parametros },
       });
     });
+  });
+});
+
+describe('favourites in the catalogue', () => {
+  const valores = fourLapsOf45();
+  const stored = (items: unknown[]) => ({ u: '1001', timerFavoritos: JSON.stringify({ v: 1, u: '1001', items }) });
+
+  async function withFavourites(items: unknown[]) {
+    const w = await fakeWorld({ stored: stored(items) });
+    const dialogs = new FakeDialogs();
+    return { w, dialogs, screen: TimermanualCtrl(w.services, dialogs, () => 0.5) };
+  }
+
+  it('are none, and no group, until one is saved', async () => {
+    const { screen } = await enter();
+    expect(screen.favourites.value).toEqual([]);
+  });
+
+  it('list each with its name and its settings on one line, in the order saved', async () => {
+    const { screen } = await withFavourites([
+      { id: 'a', nombre: 'Tuesday laps', identreno: 0, valores },
+      { id: 'b', nombre: 'DESCENDING LADDER', identreno: 46, valores: { ...valores, numseries: 6, decremento: 5 } },
+    ]);
+    expect(screen.favourites.value).toEqual([
+      { id: 'a', nombre: 'Tuesday laps', summary: '4 laps · 1 set · 45" · rest 20"' },
+      { id: 'b', nombre: 'DESCENDING LADDER', summary: '6 sets · decrease 5 · 45" · rest 20"' },
+    ]);
+  });
+
+  it('open the format’s parameter screen with the favourite’s settings set', async () => {
+    const { w, screen } = await withFavourites([{ id: 'a', nombre: 'Tuesday laps', identreno: 0, valores }]);
+    screen.tapFavourite('a');
+    expect(w.opened.at(-1)).toEqual({
+      name: 'app.timermanualParam',
+      params: {
+        identreno: 0,
+        nombreEntreno: 'FREE TIMER',
+        parametros: ['numvueltas', 'numseries', 'tserie', 'dseries'],
+        valores,
+      },
+    });
+  });
+
+  describe('held down', () => {
+    const press = { clientX: 100, clientY: 200 };
+
+    it('offer rename and remove instead of opening, and the tap that ends the press opens nothing', async () => {
+      const { w, screen, dialogs } = await withFavourites([{ id: 'a', nombre: 'Tuesday laps', identreno: 0, valores }]);
+      const before = w.opened.length;
+      screen.favouritePress('a').onPointerdown(press);
+      w.clock.advance(LONG_PRESS_MS);
+      screen.favouritePress('a').onPointerup();
+      screen.tapFavourite('a');
+      await flush();
+      expect(dialogs.shownTitle).toBe('Tuesday laps');
+      expect(w.opened.length).toBe(before);
+      // The next plain tap opens it again.
+      dialogs.current!.answer(undefined);
+      screen.tapFavourite('a');
+      expect(w.opened.length).toBe(before + 1);
+    });
+
+    it.each([
+      [
+        'let go too soon',
+        (h: LongPressHandlers, w: FakeWorld) => {
+          w.clock.advance(LONG_PRESS_MS - 50);
+          h.onPointerup();
+          w.clock.advance(100);
+        },
+      ],
+      [
+        'moved (a scroll)',
+        (h: LongPressHandlers, w: FakeWorld) => {
+          h.onPointermove({ clientX: 100, clientY: 230 });
+          w.clock.advance(LONG_PRESS_MS);
+        },
+      ],
+      [
+        'taken by the browser',
+        (h: LongPressHandlers, w: FakeWorld) => {
+          h.onPointercancel();
+          w.clock.advance(LONG_PRESS_MS);
+        },
+      ],
+    ])('offer nothing when %s', async (_what, then) => {
+      const { w, screen, dialogs } = await withFavourites([{ id: 'a', nombre: 'Tuesday laps', identreno: 0, valores }]);
+      const h = screen.favouritePress('a');
+      h.onPointerdown(press);
+      then(h, w);
+      await flush();
+      expect(dialogs.current).toBeUndefined();
+      screen.tapFavourite('a');
+      expect(w.opened.at(-1)?.name).toBe('app.timermanualParam');
+    });
+
+    it('still offer them when the finger trembles a little', async () => {
+      const { w, screen, dialogs } = await withFavourites([{ id: 'a', nombre: 'Tuesday laps', identreno: 0, valores }]);
+      const h = screen.favouritePress('a');
+      h.onPointerdown(press);
+      h.onPointermove({ clientX: 104, clientY: 205 });
+      w.clock.advance(LONG_PRESS_MS);
+      await flush();
+      expect(dialogs.shownTitle).toBe('Tuesday laps');
+    });
+  });
+
+  it('are renamed and removed from the options button as well', async () => {
+    const { screen, dialogs } = await withFavourites([
+      { id: 'a', nombre: 'Tuesday laps', identreno: 0, valores },
+      { id: 'b', nombre: 'Other', identreno: 0, valores: { ...valores, numvueltas: 2 } },
+    ]);
+    const removing = screen.favouriteOptions('a');
+    await flush();
+    dialogs.current!.answer('remove');
+    await removing;
+    expect(screen.favourites.value.map((f) => f.id)).toEqual(['b']);
   });
 });

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { FakeDialogs } from '../../testing/bookingFixtures';
 import { fakeWorld, flush } from '../../testing/fakes';
-import { FakePickers } from '../../testing/trainingFixtures';
+import { FakePickers, fourLapsOf45 } from '../../testing/trainingFixtures';
+import { defaultDatostimer } from '../../catalogue';
 import { FREE_TIMER } from '../../catalogue';
 import { timer2Ctrl } from './timer2';
 import {
@@ -16,7 +18,7 @@ async function enter(params: Record<string, unknown>, pickers = new FakePickers(
   const w = await fakeWorld();
   w.services.nav.go('app.timermanual');
   w.services.nav.go('app.timermanualParam', params);
-  const screen = TimermanualParamCtrl(w.services, { params }, pickers);
+  const screen = TimermanualParamCtrl(w.services, { params }, pickers, new FakeDialogs());
   return { w, screen, pickers };
 }
 
@@ -170,8 +172,88 @@ describe('TimermanualParamCtrl', () => {
     w.services.chrome.$volver();
     const back = w.opened.at(-1)!;
     expect(back).toEqual({ name: 'app.timermanualParam', params });
-    const again = TimermanualParamCtrl(w.services, { params: back.params }, pickers);
+    const again = TimermanualParamCtrl(w.services, { params: back.params }, pickers, new FakeDialogs());
     expect(again.state.datostimer.numseries).toBe(1);
     expect(again.state.nombreEntreno).toBe('DESCENDING LADDER');
+  });
+});
+
+describe('the favourite star', () => {
+  const FREE = { identreno: 0, nombreEntreno: 'FREE TIMER', parametros: [...FREE_TIMER.parametros] };
+
+  it('saves the format with the settings now set, named after it, and is then on', async () => {
+    const { screen, pickers } = await enter(FREE);
+    expect(screen.canSave).toBe(true);
+    expect(screen.saved.value).toBeUndefined();
+    pickers.answer(4);
+    await screen.pick(screen.rows[0]);
+    await screen.toggleFavourite();
+    expect(screen.saved.value).toMatchObject({ nombre: 'FREE TIMER', identreno: 0, valores: { numvueltas: 4 } });
+    expect(screen.state.aviso).toBe('Saved to Favourites as "FREE TIMER"');
+  });
+
+  it('goes off when a setting changes, and on again when it is set back', async () => {
+    const { screen, pickers } = await enter(FREE);
+    await screen.toggleFavourite();
+    pickers.answer(5, 1);
+    await screen.pick(screen.rows[0]);
+    expect(screen.saved.value).toBeUndefined();
+    await screen.pick(screen.rows[0]);
+    expect(screen.saved.value).toBeDefined();
+  });
+
+  it('pressed while on, takes that favourite back', async () => {
+    const { screen, w } = await enter(FREE);
+    await screen.toggleFavourite();
+    await screen.toggleFavourite();
+    expect(screen.saved.value).toBeUndefined();
+    expect(screen.state.aviso).toBe('Removed from Favourites');
+    await flush();
+    expect(JSON.parse(w.backing.data.get('timerFavoritos')!).items).toEqual([]);
+  });
+
+  it('is not offered for a format the catalogue does not have', async () => {
+    const { screen } = await enter({ identreno: 'abc', nombreEntreno: 'X', parametros: [] });
+    expect(screen.canSave).toBe(false);
+    await screen.toggleFavourite();
+    expect(screen.saved.value).toBeUndefined();
+  });
+
+  it('renames the favourite just saved', async () => {
+    const dialogs = new FakeDialogs();
+    const w = await fakeWorld({ stored: { u: '1001' } });
+    const screen = TimermanualParamCtrl(w.services, { params: FREE }, new FakePickers(), dialogs);
+    await screen.toggleFavourite();
+    const renaming = screen.renameFavourite();
+    await flush();
+    dialogs.current!.answer('Tuesday laps');
+    await renaming;
+    expect(screen.saved.value?.nombre).toBe('Tuesday laps');
+    expect(screen.state.aviso).toBe('Saved to Favourites as "Tuesday laps"');
+  });
+});
+
+describe('opened from a favourite', () => {
+  it('starts at the favourite’s settings, and TIMER sends them', async () => {
+    const valores = fourLapsOf45();
+    const { screen, w } = await enter({
+      identreno: 0,
+      nombreEntreno: 'FREE TIMER',
+      parametros: [...FREE_TIMER.parametros],
+      valores,
+    });
+    expect(screen.state.datostimer).toEqual(valores);
+    expect(screen.valueText(screen.rows[2])).toBe('00:45');
+    screen.goTimer();
+    expect(w.services.app.datosTimermanual).toEqual(valores);
+  });
+
+  it.each([
+    ['settings of an older shape', { numvueltas: 4 }],
+    ['broken settings', { ...fourLapsOf45(), numvueltas: -4 }],
+    ['text', 'numvueltas=4'],
+  ])('with %s starts at the defaults', async (_what, valores) => {
+    const { screen } = await enter({ identreno: 0, parametros: [...FREE_TIMER.parametros], valores });
+    expect(screen.state.datostimer).toEqual(defaultDatostimer());
   });
 });

@@ -1,12 +1,14 @@
 // The parameter screen of a manual workout: the settings the format lists, each with its
 // picker, and TIMER, which hands every setting to the workout timer.
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import { enterScreen, type ScreenEntry, type Services } from '../../app/services';
 import { totalTimeText } from '../../timer/engine';
+import type { Dialogs } from '../../platform/dialogs';
 import type { Pickers } from '../../platform/pickers';
-import { textOf } from '../member/record';
+import { numberOf, textOf } from '../member/record';
 import { PARAMETER_INFO, PARAMETER_KINDS, defaultDatostimer, type ParameterKind } from '../../catalogue';
-import { TIMER_ROUTE } from './routes';
+import { favouritesOf, findFavourite, formatOf } from './favourites';
+import { startManual, valoresOf } from './workoutValues';
 
 /** The kinds to offer, from the route: a list of kinds, or the same list as one comma-separated text. */
 export function parametrosOf(value: unknown): string[] {
@@ -47,19 +49,51 @@ export interface ParamRow {
   picker: 'number' | 'duration';
 }
 
-export function TimermanualParamCtrl(s: Services, entry: ScreenEntry, pickers: Pickers) {
+export function TimermanualParamCtrl(s: Services, entry: ScreenEntry, pickers: Pickers, dialogs: Dialogs) {
   enterScreen(s, 'right');
-  const { identreno, nombreEntreno, parametros } = entry.params;
+  const { identreno, nombreEntreno, parametros, valores } = entry.params;
   const rows: ParamRow[] = shownKinds(parametrosOf(parametros)).map((kind) => ({
     kind,
     label: PARAMETER_INFO[kind].label,
     picker: PARAMETER_INFO[kind].picker,
   }));
-  const state = reactive({ nombreEntreno: textOf(nombreEntreno), datostimer: defaultDatostimer() });
+  // A favourite opens the screen with its own settings; anything unreadable there leaves the defaults.
+  const state = reactive({
+    nombreEntreno: textOf(nombreEntreno),
+    datostimer: valoresOf(valores) ?? defaultDatostimer(),
+    /** Said once a favourite was saved or removed here (read out to screen readers too). */
+    aviso: '',
+  });
+  const favourites = favouritesOf(s, dialogs);
+  const formatId = numberOf(identreno);
+  const saved = computed(() => findFavourite(favourites.state.list, formatId, state.datostimer));
 
   return {
     state,
     rows,
+    /** The favourite that holds these very settings; the star is filled while there is one. */
+    saved,
+    /** Only a format of the catalogue can be saved (not one named by a mistyped address). */
+    canSave: formatOf(formatId) !== undefined,
+    /** The star: saves the format with the settings now set, or takes that favourite back. */
+    async toggleFavourite() {
+      const fav = saved.value;
+      if (fav) {
+        favourites.remove(fav.id);
+        state.aviso = 'Removed from Favourites';
+        return;
+      }
+      const added = await favourites.save(formatId, state.datostimer);
+      if (added) state.aviso = `Saved to Favourites as "${added.nombre}"`;
+    },
+    /** Renames the favourite these settings are saved as. */
+    async renameFavourite() {
+      const fav = saved.value;
+      if (!fav) return;
+      await favourites.rename(fav.id);
+      const now = favourites.state.list.find((f) => f.id === fav.id);
+      if (now) state.aviso = `Saved to Favourites as "${now.nombre}"`;
+    },
     /** What a row's button shows: the count, or the length as minutes and seconds. */
     valueText: (row: ParamRow) =>
       row.picker === 'number' ? String(state.datostimer[row.kind]) : totalTimeText(state.datostimer[row.kind]),
@@ -76,10 +110,6 @@ export function TimermanualParamCtrl(s: Services, entry: ScreenEntry, pickers: P
         state.datostimer[row.kind] = durationResult(current, chosen, row.kind);
       }
     },
-    goTimer() {
-      s.app.Entrenomanual = textOf(identreno);
-      s.app.datosTimermanual = { ...state.datostimer };
-      s.nav.go(TIMER_ROUTE, { modo: 'manual' });
-    },
+    goTimer: () => startManual(s, textOf(identreno), state.datostimer),
   };
 }
