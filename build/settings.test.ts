@@ -6,6 +6,7 @@ const good = {
   StorageBaseUrl: 'https://cdn.example.com/',
   BlogBaseUrl: 'https://blog.example.com/',
   TokenSecret: 'x'.repeat(30),
+  CentreTimeZone: 'Europe/Madrid',
 };
 
 describe('build settings', () => {
@@ -23,6 +24,7 @@ describe('build settings', () => {
     ['a secret of the wrong length', { TokenSecret: 'short' }, /30 printable/],
     ['a storage address without the final slash', { StorageBaseUrl: 'https://cdn.example.com' }, /end with/],
     ['a same-origin path in production', { BlogBaseUrl: '/blog/' }, /absolute https/],
+    ['a time zone that does not exist', { CentreTimeZone: 'Europe/Atlantis' }, /not a known time zone/],
   ])('refuses %s', (_case, change, message) => {
     expect(() => validateSettings({ ...good, ...change }, true)).toThrow(message);
   });
@@ -31,6 +33,20 @@ describe('build settings', () => {
     expect(validateSettings({ ...good, ApiBaseUrl: 'http://127.0.0.1:8100/vodevi' }, true).ApiBaseUrl).toBe(
       'http://127.0.0.1:8100/vodevi',
     );
+  });
+
+  it.each([
+    ['not given', undefined, 'Europe/Madrid'],
+    ['given', 'Atlantic/Canary', 'Atlantic/Canary'],
+  ])('takes the centres’ time zone from CENTRE_TIME_ZONE when %s', (_case, zone, expected) => {
+    const env = {
+      API_BASE_URL: good.ApiBaseUrl,
+      STORAGE_BASE_URL: good.StorageBaseUrl,
+      BLOG_BASE_URL: good.BlogBaseUrl,
+      TOKEN_SECRET: good.TokenSecret,
+      CENTRE_TIME_ZONE: zone,
+    };
+    expect(resolveSettings('production', env).CentreTimeZone).toBe(expected);
   });
 
   it('takes the stand-in values outside production', () => {

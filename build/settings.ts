@@ -1,4 +1,4 @@
-// Resolves the four build-time settings. A production build takes them from its build
+// Resolves the build-time settings: the four addresses and secret, and the centres' time zone. A production build takes them from its build
 // environment and refuses to build without them; the stand-in build (npm start, tests)
 // takes the development values shared with the stand-in server.
 import { readFileSync } from 'node:fs';
@@ -9,15 +9,32 @@ export interface AppSettings {
   StorageBaseUrl: string;
   BlogBaseUrl: string;
   TokenSecret: string;
+  /** IANA zone in which the listings' dates and times are written. */
+  CentreTimeZone: string;
 }
 
-/** Environment variable that carries each setting in a production build. */
-export const SETTING_ENV: Record<keyof AppSettings, string> = {
+type RequiredSetting = Exclude<keyof AppSettings, 'CentreTimeZone'>;
+
+/** Environment variable that carries each required setting in a production build. */
+export const SETTING_ENV: Record<RequiredSetting, string> = {
   ApiBaseUrl: 'API_BASE_URL',
   StorageBaseUrl: 'STORAGE_BASE_URL',
   BlogBaseUrl: 'BLOG_BASE_URL',
   TokenSecret: 'TOKEN_SECRET',
 };
+
+/** The zone has a default: the chain's centres are all in mainland Spain. */
+export const TIME_ZONE_ENV = 'CENTRE_TIME_ZONE';
+export const DEFAULT_CENTRE_TIME_ZONE = 'Europe/Madrid';
+
+function isTimeZone(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 export function standinSettings(): AppSettings {
   const file = fileURLToPath(new URL('../settings.standin.json', import.meta.url));
@@ -31,7 +48,7 @@ function isLoopback(host: string): boolean {
 /** Throws with every problem found, so a misconfigured release fails before it ships. */
 export function validateSettings(s: Partial<AppSettings>, production: boolean): AppSettings {
   const problems: string[] = [];
-  for (const key of Object.keys(SETTING_ENV) as (keyof AppSettings)[]) {
+  for (const key of Object.keys(SETTING_ENV) as RequiredSetting[]) {
     if (!s[key]) problems.push(`${key} is missing (set ${SETTING_ENV[key]})`);
   }
   if (s.TokenSecret && !/^[\x20-\x7e]{30}$/.test(s.TokenSecret)) {
@@ -60,16 +77,19 @@ export function validateSettings(s: Partial<AppSettings>, production: boolean): 
   for (const key of ['StorageBaseUrl', 'BlogBaseUrl'] as const) {
     if (s[key] && !s[key]!.endsWith('/')) problems.push(`${key} must end with "/"`);
   }
+  const CentreTimeZone = s.CentreTimeZone || DEFAULT_CENTRE_TIME_ZONE;
+  if (!isTimeZone(CentreTimeZone)) problems.push(`CentreTimeZone "${CentreTimeZone}" is not a known time zone`);
   if (problems.length) throw new Error(`Build settings rejected:\n  ${problems.join('\n  ')}`);
-  return { ...s, ApiBaseUrl: s.ApiBaseUrl!.replace(/\/$/, '') } as AppSettings;
+  return { ...s, ApiBaseUrl: s.ApiBaseUrl!.replace(/\/$/, ''), CentreTimeZone } as AppSettings;
 }
 
 export function resolveSettings(mode: string, env: Record<string, string | undefined>): AppSettings {
   if (mode === 'production') {
     const fromEnv: Partial<AppSettings> = {};
-    for (const [key, name] of Object.entries(SETTING_ENV) as [keyof AppSettings, string][]) {
+    for (const [key, name] of Object.entries(SETTING_ENV) as [RequiredSetting, string][]) {
       fromEnv[key] = env[name];
     }
+    fromEnv.CentreTimeZone = env[TIME_ZONE_ENV];
     return validateSettings(fromEnv, true);
   }
   return validateSettings(standinSettings(), false);

@@ -1,18 +1,26 @@
-// Every screen on its demo state through axe-core: no serious or critical violation. The
-// screens are one table; a new screen is one more row. The tab bar and the side menu are also
-// worked by keyboard alone, with a visible focus.
-import AxeBuilder from '@axe-core/playwright';
+// Every screen on its demo state through axe-core, upright and on its side: no serious or
+// critical violation. The screens are one table; a new screen is one more row. What a screen
+// reader is given for the card, the timer ring and the attendance calendar is checked against
+// what the screen shows, and the tab bar and the side menu are worked by keyboard alone.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { DEMO, headerTitle, login, screenshot, sideMenuEntry, startHarness, type Harness } from './harness';
+import { seriousByRule } from './axe';
+import { spoken } from './screenReader';
+import { RESULT_SCREENS } from '../src/screens/assessment/results';
+import { TEST_BUTTONS } from '../src/screens/assessment/tests';
 
 let h: Harness;
 let page: Page;
 let context: BrowserContext;
 beforeAll(async () => {
   h = await startHarness();
-  ({ page, context } = await h.open());
+  // A phone's browser: turning the page reports a new screen orientation, which the timer
+  // lays itself out by.
+  context = await h.browser.newContext({ viewport: UPRIGHT, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
+  page = await context.newPage();
   page.setDefaultTimeout(8000);
+  await page.goto(h.url + '/');
 });
 afterAll(async () => {
   await context?.close();
@@ -60,6 +68,13 @@ async function goRoute(p: Page, route: string) {
       .find((v) => v?.nav);
     services!.nav!.go(name);
   }, route);
+}
+/** The workout of the day's main workout in the timer, ready to start. */
+async function mainTimer(p: Page) {
+  await tab(p, 'Tod');
+  await p.getByRole('button', { name: 'Main', exact: true }).click();
+  await expect.poll(() => headerTitle(p)).toBe('Timer');
+  await p.getByText('Legs').or(p.getByRole('button', { name: /start/i })).first().waitFor();
 }
 async function freeTimer(p: Page) {
   await menuEntry(p, 'movement', 'Timer');
@@ -112,14 +127,12 @@ async function eventsList(p: Page) {
   await p.getByTestId('event-card').first().waitFor();
 }
 
-/** Rows of the result family that show each of its layouts: Tarvo cards, VAM, one- and two-row tables. */
-const RESULT_ROWS: [button: string, heading: string][] = [
-  ['Tarvo', 'TARVO TESTS'],
-  ['VAM', 'VAM TESTS'],
-  ['5000m', 'TEST 5000 meters'],
-  ['Movilidad', 'Tests Movilidad'],
-  ['RM', 'RM TESTS'],
-];
+/** Every result screen the hub's buttons open, with the heading it shows. */
+const RESULT_ROWS: [button: string, heading: string][] = TEST_BUTTONS.map((b) => {
+  const def = RESULT_SCREENS.find((d) => `app.${d.id}` === b.route);
+  if (!def) throw new Error(`no result screen for ${b.label}`);
+  return [b.label, def.heading];
+});
 
 /** Placeholder screens are left out: they are replaced by their own screens as those land. */
 const SCREENS: AxeRow[] = [
@@ -169,13 +182,32 @@ const SCREENS: AxeRow[] = [
       await p.getByRole('button', { name: 'Main', exact: true }).waitFor();
     },
   },
+  { screen: 'timer', reach: mainTimer },
   {
-    screen: 'timer',
+    screen: 'workout information popup',
     async reach(p) {
       await tab(p, 'Tod');
-      await p.getByRole('button', { name: 'Main', exact: true }).click();
-      await expect.poll(() => headerTitle(p)).toBe('Timer');
-      await p.getByText('Legs').or(p.getByRole('button', { name: /start/i })).first().waitFor();
+      await p.getByRole('button', { name: 'info main' }).click();
+      await p.getByTestId('info-popup').getByText('Two rounds against the clock.').waitFor();
+    },
+  },
+  {
+    screen: 'timer running, on a half-time step',
+    async reach(p) {
+      await mainTimer(p);
+      await p.getByRole('button', { name: 'Start', exact: true }).click();
+      for (let i = 0; i < 2; i++) await p.getByRole('button', { name: 'next', exact: true }).click();
+      await p.getByRole('img', { name: 'half-time bell' }).waitFor();
+    },
+  },
+  {
+    screen: 'timer done',
+    async reach(p) {
+      await mainTimer(p);
+      await p.getByRole('button', { name: 'Start', exact: true }).click();
+      const next = p.getByRole('button', { name: 'next', exact: true });
+      for (let i = 0; i < 20 && (await p.getByTestId('timer-done').count()) === 0; i++) await next.click();
+      await p.getByRole('heading', { name: 'Congratulations' }).waitFor();
     },
   },
   {
@@ -422,6 +454,16 @@ const SCREENS: AxeRow[] = [
     },
   },
   {
+    screen: 'appointments',
+    async reach(p) {
+      await fromHome(p);
+      await p.getByTestId('tile-lab').click();
+      await calendarSettled(p);
+      await nextWeekday(p);
+      await p.locator('.fc-event').first().waitFor();
+    },
+  },
+  {
     screen: 'appointments: Solicitar Cita',
     async reach(p) {
       await fromHome(p);
@@ -463,12 +505,7 @@ const SCREENS: AxeRow[] = [
 async function violations(p: Page): Promise<Record<string, string[]>> {
   // Overlays animate in: wait until they stand still before measuring contrast.
   await p.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-  const results = await new AxeBuilder({ page: p }).analyze();
-  return Object.fromEntries(
-    results.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => [v.id, v.nodes.map((n) => n.target.join(' '))]),
-  );
+  return seriousByRule(p);
 }
 
 /** Closes what a row left open (the side menu, a popup), so the next row starts clean. */
@@ -487,6 +524,49 @@ async function closeOverlays(p: Page) {
   }
 }
 
+const ORIENTATIONS = [
+  { name: 'upright', viewport: { width: 390, height: 844 } },
+  { name: 'sideways', viewport: { width: 844, height: 390 } },
+];
+const UPRIGHT = ORIENTATIONS[0].viewport;
+
+/** The page turned to `viewport`, logged in (the login screen is scanned before this). */
+async function loggedIn(viewport: { width: number; height: number }) {
+  await page.setViewportSize(viewport);
+  if (await page.getByPlaceholder('User').isVisible()) {
+    await login(page, DEMO.full);
+    await page.getByTestId('member-card').waitFor();
+  }
+}
+
+/** Known faults, each of which the scan must report as serious or critical. */
+const KNOWN_FAULTS: { rule: string; what: string; html: string }[] = [
+  {
+    rule: 'label-content-name-mismatch',
+    what: 'a button whose label replaces its visible text',
+    html: '<div role="button" tabindex="0" aria-label="Timer"><span>00:45</span> <span>work</span></div>',
+  },
+  {
+    rule: 'color-contrast',
+    what: 'a day number faded to 0.3 on white',
+    html: '<p style="background:#fff"><span style="color:#333;opacity:0.3">28</span> December</p>',
+  },
+  { rule: 'button-name', what: 'a button with no name', html: '<button type="button"><svg width="20" height="20"></svg></button>' },
+  { rule: 'image-alt', what: 'a picture with no text', html: '<img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" width="20" height="20">' },
+];
+
+describe('the scan itself', () => {
+  it.each(KNOWN_FAULTS)('reports $rule on $what', async ({ rule, html }) => {
+    const probe = await context.newPage();
+    try {
+      await probe.setContent(`<!doctype html><html lang="en"><head><title>probe</title></head><body><main>${html}</main></body></html>`);
+      expect(Object.keys(await seriousByRule(probe))).toEqual([rule]);
+    } finally {
+      await probe.close();
+    }
+  });
+});
+
 describe('accessibility of every screen', () => {
   const report: Record<string, Record<string, string[]>> = {};
   afterAll(() => {
@@ -494,25 +574,132 @@ describe('accessibility of every screen', () => {
     console.log(JSON.stringify(report, null, 1));
   });
 
-  it('the login screen', async () => {
+  it.each(ORIENTATIONS)('the login screen, $name', async ({ name, viewport }) => {
+    await page.setViewportSize(viewport);
     await page.getByPlaceholder('User').waitFor();
-    report.login = await violations(page);
-    await screenshot(page, 'axe-login');
-    expect(report.login).toEqual({});
-    await login(page, DEMO.full);
-    await page.getByTestId('member-card').waitFor();
+    report[`login, ${name}`] = await violations(page);
+    await screenshot(page, `axe-login-${name}`);
+    expect(report[`login, ${name}`]).toEqual({});
   });
 
-  it.each(SCREENS)('$screen', async (row) => {
+  describe.each(ORIENTATIONS)('$name', ({ name, viewport }) => {
+    beforeAll(() => loggedIn(viewport));
+
+    it.each(SCREENS)('$screen', async (row) => {
+      await closeOverlays(page);
+      await row.reach(page);
+      const key = `${row.screen}, ${name}`;
+      report[key] = await violations(page);
+      await screenshot(page, `axe-${row.screen.replace(/\W+/g, '-')}-${name}`);
+      expect(report[key]).toEqual({});
+    });
+  });
+});
+
+/** The rows of the screen table by name, for the checks that follow. */
+const screenRow = (screen: string): AxeRow => {
+  const found = SCREENS.find((r) => r.screen === screen);
+  if (!found) throw new Error(`no row ${screen}`);
+  return found;
+};
+const shownLines = async (l: Locator) =>
+  (await l.innerText())
+    .split('\n')
+    .map((t) => t.trim())
+    .filter(Boolean);
+
+describe('what a screen reader is given', () => {
+  beforeAll(async () => {
+    await loggedIn(UPRIGHT);
     await closeOverlays(page);
-    await row.reach(page);
-    report[row.screen] = await violations(page);
-    await screenshot(page, `axe-${row.screen.replace(/\W+/g, '-')}`);
-    expect(report[row.screen]).toEqual({});
+  });
+
+  it.each(['home', 'payments', 'attendance', 'tests hub'])('on %s, the member card: every line it shows, and what a tap does', async (screen) => {
+    await screenRow(screen).reach(page);
+    const card = page.getByTestId('member-card').filter({ visible: true });
+    const lines = await shownLines(card);
+    expect(lines.length).toBeGreaterThanOrEqual(5);
+    const heard = await spoken(card);
+    expect(heard).toMatchObject({ role: 'button', description: 'Opens the profile' });
+    // The lines in the order shown; the sex icon speaks its word between category and age.
+    const sex = await card.getByTestId('sex-icon').getAttribute('aria-label');
+    expect(sex).toBeTruthy();
+    const [nombre, categoria, ...rest] = lines;
+    expect(heard.name).toBe([nombre, categoria, sex, ...rest].join(' '));
+  });
+
+  it('the timer ring: the time left, the step and what follows; each new step said once, politely', async () => {
+    await screenRow('timer').reach(page);
+    const ring = page.getByTestId('timer-ring');
+    const shown = async () => [
+      (await page.getByTestId('timer-count').innerText()).trim(),
+      (await page.getByTestId('timer-label').innerText()).trim(),
+      (await page.getByTestId('next-line').innerText()).trim(),
+    ];
+    expect(await spoken(ring)).toMatchObject({ role: 'button', name: (await shown()).join(' ') });
+    const region = page.getByTestId('timer-announcement');
+    expect(await spoken(region)).toMatchObject({ role: 'status', live: 'polite' });
+    const [count, label] = await shown();
+    expect((await region.innerText()).trim()).toBe(`${label}, ${count}`);
+
+    // Every text the region takes from here on, as a screen reader would be handed it.
+    await region.evaluate((el) => {
+      const said: string[] = [];
+      (window as unknown as { said: string[] }).said = said;
+      new MutationObserver(() => said.push(el.textContent?.trim() ?? '')).observe(el, { childList: true, subtree: true, characterData: true });
+    });
+    const said = () => page.evaluate(() => (window as unknown as { said: string[] }).said);
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
+    // Two seconds of counting down change the count twice and the region not at all.
+    const [mm, ss] = count.split(':').map(Number);
+    const twoOn = mm * 60 + ss - 2;
+    const twoOnText = `${String(Math.floor(twoOn / 60)).padStart(2, '0')}:${String(twoOn % 60).padStart(2, '0')}`;
+    await expect.poll(() => page.getByTestId('timer-count').innerText(), { timeout: 5000 }).toBe(twoOnText);
+    expect(await said()).toEqual([]);
+
+    await page.getByRole('button', { name: 'next', exact: true }).click();
+    await expect.poll(() => page.getByTestId('timer-label').innerText()).not.toBe(label);
+    const [nextCount, nextLabel] = await shown();
+    await expect.poll(said).toEqual([`${nextLabel}, ${nextCount}`]);
+    expect((await spoken(ring)).name).toContain(nextLabel);
+    await page.getByRole('button', { name: 'Pause', exact: true }).click();
+  });
+
+  /** "December 2, 2026" for the cell of 2026-12-02. */
+  const dateName = (iso: string) => {
+    const [y, m, d] = iso.split('-').map(Number);
+    return new Date(y, m - 1, d).toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' });
+  };
+
+  it.each([
+    ['this month', 0],
+    ['the month before, drawn anew', 1],
+  ])('attendance, %s: a day with a visit by its date and time, any other day by its date', async (_name, back) => {
+    await screenRow('attendance').reach(page);
+    const calendar = page.getByTestId('calendar');
+    const visited = calendar.locator('.fc-daygrid-day.visited');
+    for (let i = 0; i < back; i++) {
+      // The month's visits come with their own reply; until then the cells show the last month's.
+      const month = page.waitForResponse('**/asistencia-mensual');
+      await calendar.getByRole('button', { name: 'Previous month' }).click();
+      await month;
+    }
+    await expect.poll(() => visited.count()).toBeGreaterThan(0);
+    const cells = await calendar.locator('td.fc-daygrid-day').all();
+    let visits = 0;
+    for (const cell of cells) {
+      const date = (await cell.getAttribute('data-date'))!;
+      const times = await cell.locator('.fc-event').allInnerTexts();
+      if (times.length) visits++;
+      expect(await spoken(cell), date).toMatchObject({ role: 'gridcell', name: [dateName(date), ...times.map((t) => t.trim())].join(' ') });
+    }
+    expect(visits).toBe(await visited.count());
   });
 });
 
 describe('by keyboard alone', () => {
+  beforeAll(() => loggedIn(UPRIGHT));
+
   /** Tabs until the focus reaches the element, at most `limit` presses. */
   async function tabTo(p: Page, testId: string, limit = 60) {
     for (let i = 0; i < limit; i++) {
@@ -540,6 +727,32 @@ describe('by keyboard alone', () => {
     expect(await focusRing(page)).toBe(true);
     await page.keyboard.press('Enter');
     await expect.poll(() => headerTitle(page)).toBe('PROFILE');
+  });
+
+  it.each(['recipe', 'blog post', 'event detail'])('scrolls %s, a screen of text alone, held sideways', async (screen) => {
+    await closeOverlays(page);
+    await screenRow(screen).reach(page);
+    await page.setViewportSize(ORIENTATIONS[1].viewport);
+    try {
+      /** The scroller of the screen on display, the element that should take the focus. */
+      const scroller = page.locator('ion-content').filter({ visible: true }).locator('.inner-scroll');
+      await expect.poll(() => scroller.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+      // This Chromium lets Tab reach a scroller by itself; the WebViews of older Android and of
+      // iOS do not, so the scroller has to ask for the focus.
+      expect(await scroller.getAttribute('tabindex')).toBe('0');
+      let focused = false;
+      for (let i = 0; i < 30 && !focused; i++) {
+        await page.keyboard.press('Tab');
+        focused = await scroller.evaluate((el) => (el.getRootNode() as ShadowRoot).activeElement === el);
+      }
+      expect(focused).toBe(true);
+      expect(await scroller.evaluate((el) => getComputedStyle(el).outlineStyle !== 'none' && parseFloat(getComputedStyle(el).outlineWidth) > 0)).toBe(true);
+      await page.keyboard.press('PageDown');
+      await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+      await screenshot(page, `keyboard-${screen.replace(/\W+/g, '-')}-sideways`);
+    } finally {
+      await page.setViewportSize(UPRIGHT);
+    }
   });
 
   it('opens the side menu and picks an entry', async () => {

@@ -2,12 +2,12 @@
 // result screens against the `tests` reply on the wire, a result screen opened while that
 // reply is held back, standards, strength records and the status gauge upright and sideways.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
 import { routeEntry } from '../src/app/routes';
 import { RESULT_SCREENS } from '../src/screens/assessment/results';
 import { TEST_BUTTONS } from '../src/screens/assessment/tests';
 import { DEMO, login, screenshot, startHarness, type Harness } from './harness';
+import { seriousViolations } from './axe';
 
 let h: Harness;
 beforeAll(async () => {
@@ -65,12 +65,7 @@ const blocks = (page: Page) => page.getByTestId('result-block');
 
 /** The whole page: the screen with the shell's header and tab bar around it. */
 async function expectAccessible(page: Page, what: string) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(
-    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-    what,
-  ).toEqual([]);
+  expect(await seriousViolations(page), what).toEqual([]);
 }
 
 describe('the tests hub', () => {

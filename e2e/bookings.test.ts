@@ -1,11 +1,12 @@
 // Bookings in the browser: class reservations, appointments and events against the stand-in's
 // demo data (laid out around today), with the requests the calendars send.
-import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { login, screenshot, startHarness, type Harness } from './harness';
+import { seriousViolations } from './axe';
 import { loginKey, tokenFor } from '../server/auth';
 import { standinTokenSecret } from '../server/settings';
+import { readIcs } from '../src/testing/ics';
 
 const PORTRAIT = { width: 390, height: 844 };
 const LANDSCAPE = { width: 844, height: 390 };
@@ -31,8 +32,8 @@ interface Feed {
   names: string[];
 }
 
-async function session(viewport = PORTRAIT) {
-  const { page, context } = await h.open({ viewport });
+async function session(viewport = PORTRAIT, timezoneId?: string) {
+  const { page, context } = await h.open({ viewport, timezoneId });
   page.setDefaultTimeout(8000);
   const feeds: Feed[] = [];
   const posts: { endpoint: string; body: string }[] = [];
@@ -54,14 +55,6 @@ async function session(viewport = PORTRAIT) {
   await login(page);
   await page.getByTestId('member-card').waitFor();
   return { page, context, feeds, posts, logs };
-}
-
-async function seriousViolations(page: Page) {
-  // The whole page, the shell's header and tab bar included.
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 /** Waits until the calendar is drawn and no loading overlay is left. */
@@ -285,6 +278,139 @@ describe('class reservations', () => {
     await screenshot(page, 'bookings-reservas-list-landscape');
     await context.close();
   });
+
+  describe('into the member’s own calendar', () => {
+    /** The centre's wall clock at an instant, as "DD-MM-YYYY HH:mm". */
+    const madrid = (iso: string) => {
+      const p = Object.fromEntries(
+        new Intl.DateTimeFormat('en-GB', {
+          timeZone: 'Europe/Madrid',
+          day: '2-digit',
+          month: '2-digit',
+          year: 'numeric',
+          hour: '2-digit',
+          minute: '2-digit',
+          hourCycle: 'h23',
+        })
+          .formatToParts(new Date(iso))
+          .map((x) => [x.type, x.value]),
+      );
+      return `${p.day}-${p.month}-${p.year} ${p.hour}:${p.minute}`;
+    };
+    /** Tomorrow on the phone's own clock, which is the day the calendar moves to. */
+    const phoneTomorrow = (page: Page) =>
+      page.evaluate(() => {
+        const d = new Date();
+        d.setDate(d.getDate() + 1);
+        return { y: d.getFullYear(), m: d.getMonth() + 1, d: d.getDate() };
+      });
+
+    /** Taps a popup button that hands over an .ics file, and reads the file back. */
+    async function download(page: Page, button: string) {
+      const [file] = await Promise.all([
+        page.waitForEvent('download'),
+        dialog(page).getByRole('button', { name: button }).click(),
+      ]);
+      const stream = await file.createReadStream();
+      const chunks: Buffer[] = [];
+      for await (const chunk of stream) chunks.push(chunk as Buffer);
+      return { name: file.suggestedFilename(), events: readIcs(Buffer.concat(chunks).toString('utf8')) };
+    }
+
+    async function book(page: Page, h: number) {
+      await expect.poll(() => hour(page, h).innerText()).toBe('FREE');
+      await hour(page, h).click();
+      await dialog(page).getByRole('button', { name: 'OK' }).click();
+      await expect.poll(() => dialog(page).innerText()).toContain('Se reservó el entreno correctamente');
+    }
+
+    it('books a class, hands over its .ics at the centre’s time with its alarm, and offers nothing once cancelled', async () => {
+      // A phone abroad: the file must still hold the centre's 11:00.
+      const { page, posts, feeds, context } = await session(PORTRAIT, 'Asia/Tokyo');
+      await openClasses(page);
+      await dayAhead(page, 1);
+      await book(page, 11);
+      expect(await dialog(page).getByRole('button').allInnerTexts()).toEqual(['Add to calendar', 'OK']);
+      await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+      await screenshot(page, 'bookings-reservas-add-to-calendar');
+      const sentBefore = [posts.length, feeds.length];
+      const first = await download(page, 'Add to calendar');
+      const day = await phoneTomorrow(page);
+      const uid = `clase-${day.y}${pad(day.m)}${pad(day.d)}T1100@tarvo-member-app`;
+      expect(first.name).toBe(`clase-${day.y}${pad(day.m)}${pad(day.d)}T1100.ics`);
+      expect(first.events).toHaveLength(1);
+      const [event] = first.events;
+      expect(event).toMatchObject({
+        uid,
+        summary: 'Entreno - Tarvo Centro',
+        alarms: [{ action: 'DISPLAY', seconds: -3600 }],
+      });
+      expect(madrid(event.start)).toBe(`${pad(day.d)}-${pad(day.m)}-${day.y} 11:00`);
+      expect(Date.parse(event.end) - Date.parse(event.start)).toBe(3_600_000);
+      // The calendar is the phone's business: the server heard nothing of it.
+      expect([posts.length, feeds.length]).toEqual(sentBefore);
+      await expect.poll(() => dialog(page).count()).toBe(0);
+
+      // The own booking offers it again beside cancelling, under the same id.
+      await hour(page, 11).click();
+      expect(await dialog(page).getByRole('button').allInnerTexts()).toEqual(['Add to calendar', 'Cancel', 'OK']);
+      expect(await seriousViolations(page)).toEqual([]);
+      await screenshot(page, 'bookings-reservas-own-booking');
+      const again = await download(page, 'Add to calendar');
+      expect(again.events.map((e) => e.uid)).toEqual([uid]);
+
+      await hour(page, 11).click();
+      await dialog(page).getByRole('button', { name: 'OK' }).click();
+      await expect.poll(() => dialog(page).innerText()).toContain('Reserva cancelada');
+      expect(await dialog(page).getByRole('button').allInnerTexts()).toEqual(['OK']);
+      await dialog(page).getByRole('button', { name: 'OK' }).click();
+      await expect.poll(() => hour(page, 11).innerText()).toBe('FREE');
+      // A free class again: its popup offers booking only, no stale calendar event.
+      await hour(page, 11).click();
+      await expect.poll(() => dialog(page).innerText()).toContain('Solicitar reserva para entreno');
+      expect(await dialog(page).getByRole('button').allInnerTexts()).toEqual(['Cancel', 'OK']);
+      await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+      expect(posts.map((p) => p.endpoint).filter((e) => e.includes('aforo'))).toEqual([
+        'add-cita-aforo-limitado',
+        'delete-cita-aforo-limitado',
+      ]);
+      await context.close();
+    });
+
+    it('takes the alarm time from the profile’s reminder setting, and leaves it out when reminders are off', async () => {
+      const { page, context } = await session();
+      await page.getByTestId('tab-profile').click();
+      await page.getByLabel('How long before').selectOption({ label: '2 h' });
+      await page.getByRole('heading', { name: 'Reminders' }).scrollIntoViewIfNeeded();
+      await screenshot(page, 'profile-reminders');
+      await openClasses(page);
+      await dayAhead(page, 1);
+      await book(page, 12);
+      const withAlarm = await download(page, 'Add to calendar');
+      expect(withAlarm.events[0].alarms).toEqual([{ action: 'DISPLAY', seconds: -7200 }]);
+
+      await page.getByTestId('tab-profile').click();
+      await page.getByRole('switch', { name: 'Remind me before my bookings' }).uncheck();
+      expect(await page.getByLabel('How long before').isDisabled()).toBe(true);
+      await openClasses(page);
+      await dayAhead(page, 1);
+      await hour(page, 12).click();
+      const without = await download(page, 'Add to calendar');
+      expect(without.events[0].alarms).toEqual([]);
+      await expect.poll(() => dialog(page).count()).toBe(0);
+      // The choice is kept on the device.
+      expect(
+        await page.evaluate(() => [
+          localStorage.getItem('tarvo.recordatorio'),
+          localStorage.getItem('tarvo.recordatorioantes'),
+        ]),
+      ).toEqual(['off', '120']);
+      await hour(page, 12).click();
+      await dialog(page).getByRole('button', { name: 'OK' }).click();
+      await dialog(page).getByRole('button', { name: 'OK' }).click();
+      await context.close();
+    });
+  });
 });
 
 describe('appointments', () => {
@@ -295,7 +421,7 @@ describe('appointments', () => {
   };
   const daysUntil = (d: Date) => Math.round((d.getTime() - dayOf(0).getTime()) / 86_400_000);
 
-  it('books a slot with the nutrition kind only once a kind is chosen, and shows no alert', async () => {
+  it('books a slot with the nutrition kind only once a kind is chosen, and offers it for the calendar', async () => {
     const { page, feeds, posts, context } = await session();
     await page.getByTestId('tile-lab').click();
     await settled(page);
@@ -325,6 +451,10 @@ describe('appointments', () => {
       body: expect.stringMatching(new RegExp(`&fecha=${dmy(day)}&horadesde=07%3A30&tipocita=N&chinpon=1$`)),
     });
     await settled(page);
+    // The only popup after the booking offers it for the phone's calendar.
+    expect(await dialog(page).getByRole('heading', { level: 2 }).innerText()).toBe('Cita reservada');
+    expect(await dialog(page).getByRole('button').allInnerTexts()).toEqual(['Add to calendar', 'OK']);
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
     expect(await dialog(page).count()).toBe(0);
     await expect.poll(async () => (await first.innerText()).trim()).toBe('');
 
@@ -385,6 +515,11 @@ describe('events', () => {
     await page.getByRole('button', { name: 'Enroll' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     await page.getByTestId('event-card').first().waitFor();
+    // Over the reloaded list, the offer to put the event in the calendar.
+    const offer = page.locator('ion-alert').filter({ hasText: 'Enrolled in the event' });
+    await offer.getByRole('button', { name: 'Add to calendar' }).waitFor();
+    await offer.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
     expect(posts.map((p) => p.endpoint).filter((e) => e.startsWith('evento/'))).toEqual([
       'evento/5',
       'evento/5/inscripcion',

@@ -27,7 +27,12 @@ export interface Harness {
   url: string;
   browser: Browser;
   /** A fresh browser profile (empty local storage) at the app's address. */
-  open(options?: { viewport?: { width: number; height: number }; init?: string }): Promise<{ context: BrowserContext; page: Page }>;
+  open(options?: {
+    viewport?: { width: number; height: number };
+    init?: string;
+    /** The zone the browser's clock is set to (a phone abroad); the machine's by default. */
+    timezoneId?: string;
+  }): Promise<{ context: BrowserContext; page: Page }>;
   stopServer(): Promise<void>;
   close(): Promise<void>;
 }
@@ -47,7 +52,12 @@ export async function startHarness(): Promise<Harness> {
     url: server.url,
     browser,
     async open(options = {}) {
-      const context = await browser.newContext({ viewport: options.viewport ?? { width: 390, height: 844 }, deviceScaleFactor: 1 });
+      const context = await browser.newContext({
+        viewport: options.viewport ?? { width: 390, height: 844 },
+        deviceScaleFactor: 1,
+        acceptDownloads: true,
+        ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
+      });
       if (options.init) await context.addInitScript(options.init);
       const page = await context.newPage();
       await page.goto(server.url + '/');

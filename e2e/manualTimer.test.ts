@@ -1,10 +1,10 @@
 // The manual timer and Extras in the built app against the stand-in server: the catalogue,
 // a parameter screen with its pickers, the free timer run in the workout timer and back, and
 // the demo members' extra plans.
-import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO, login, screenshot, startHarness, type Harness } from './harness';
+import { seriousViolations } from './axe';
 
 let h: Harness;
 beforeAll(async () => {
@@ -13,18 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await h?.close();
 });
-
-/**
- * Serious and critical findings on the screen, or in the popup alone while one is open (the
- * dimmed screen behind it is not what the member reads).
- */
-async function seriousViolations(page: Page, within?: string): Promise<string[]> {
-  const axe = new AxeBuilder({ page });
-  const { violations } = await (within ? axe.include(within) : axe).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`);
-}
 
 async function openMovement(page: Page) {
   await login(page, DEMO.full);

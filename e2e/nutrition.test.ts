@@ -2,9 +2,9 @@
 // diary (a new meal with a photo through the file input, changing it, a scored meal), the
 // diet menu and its sources, the chats and the recipes. Each run starts from the demo data.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 import { DEMO, jpegBytes, login, screenshot, startHarness, type Harness } from './harness';
+import { seriousViolations } from './axe';
 
 let h: Harness;
 beforeAll(async () => {
@@ -36,11 +36,6 @@ async function atNutrition(entry: string, viewport = PORTRAIT): Promise<Session>
   const fetchedBefore = [...fetched];
   await page.getByTestId(`entry-${entry}`).click();
   return { page, context, fetchedBefore };
-}
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 describe('measurements', () => {

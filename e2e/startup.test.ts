@@ -1,9 +1,9 @@
 // What a start fetches and runs before the first screen: the files served compressed, no
 // member request before a member is stored, and home without the login screen's chunk.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO, login, screenshot, startHarness, type Harness } from './harness';
+import { seriousViolations } from './axe';
 
 let h: Harness;
 beforeAll(async () => {
@@ -22,11 +22,6 @@ function watch(page: Page) {
   page.on('pageerror', (e) => void errors.push(e.message));
   return { requests, errors, paths: () => requests.map((r) => r.path) };
 }
-
-const seriousViolations = async (page: Page) =>
-  (await new AxeBuilder({ page }).analyze()).violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 
 describe('a clean start', () => {
   it('shows the login screen with no request to the member API and nothing logged as an error', async () => {

@@ -1,9 +1,9 @@
 // What the timer remembers, in the built app against the stand-in server: a favourite saved
 // from the parameter screen and started from the catalogue, a workout run to its end listed
 // under Recent and started again, the round counter, and logout leaving none of it behind.
-import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { seriousViolations } from './axe';
 import { DEMO, login, screenshot, startHarness, storedKeys, type Harness } from './harness';
 
 let h: Harness;
@@ -13,15 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await h?.close();
 });
-
-/** Serious and critical findings on the screen, or in the popup alone while one is open. */
-async function seriousViolations(page: Page, within?: string): Promise<string[]> {
-  const axe = new AxeBuilder({ page });
-  const { violations } = await (within ? axe.include(within) : axe).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`);
-}
 
 async function openCatalogue(page: Page) {
   await page.getByTestId('tile-movement').click();

@@ -2,9 +2,9 @@
 // screen kept awake, a lesson whose carousel runs while it plays, the blog with a post whose
 // body carries active content, and the partners with their offers.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 import { DEMO, login, screenshot, startHarness, type Harness } from './harness';
+import { seriousViolations } from './axe';
 
 let h: Harness;
 beforeAll(async () => {
@@ -74,13 +74,6 @@ async function sideways(page: Page, name: string) {
   await page.setViewportSize({ width: 844, height: 390 });
   await screenshot(page, name);
   await page.setViewportSize({ width: 390, height: 844 });
-}
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 describe('guided audio', () => {

@@ -12,4 +12,5 @@ declare const __APP_SETTINGS__: {
   StorageBaseUrl: string;
   BlogBaseUrl: string;
   TokenSecret: string;
+  CentreTimeZone: string;
 };

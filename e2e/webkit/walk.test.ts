@@ -2,10 +2,11 @@
 // login, home, a screen of each part of the app, a workout whose cues must sound, a class
 // booked and a meal photo attached through the file input, with no error on the page. The
 // browser runs in a bare system's locale, C.UTF-8, so it reports its language as "C".
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { compressedDirFor } from '../../build/compress';
 import { startStandin } from '../../server/standin';
 import { DEMO, DIST, SCREENSHOTS } from '../harness';
 import { startWebKit, WebDriverError, type ElementRef, type WebKitSession } from './webdriver';
@@ -37,11 +38,16 @@ const PROBE = `(() => {
 
 const PROBE_FILE = 'walk-probe.js';
 
-/** The build as it is, with the probe loaded first; its compressed index copies would skip it. */
+/**
+ * The build as it is, with the probe loaded first: the compressed copies come along (WebKit
+ * reads them as a phone's Safari would), but not index.html's, which would skip the probe.
+ */
 function probedBuild(): string {
   const dir = mkdtempSync(join(tmpdir(), 'webkit-walk-'));
   cpSync(DIST, dir, { recursive: true });
-  for (const copy of ['index.html.gz', 'index.html.br']) rmSync(join(dir, copy), { force: true });
+  if (existsSync(compressedDirFor(DIST))) cpSync(compressedDirFor(DIST), compressedDirFor(dir), { recursive: true });
+  for (const folder of [dir, compressedDirFor(dir)])
+    for (const copy of ['index.html.gz', 'index.html.br']) rmSync(join(folder, copy), { force: true });
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   if (!html.includes('<head>')) throw new Error('index.html has no <head>');
   writeFileSync(join(dir, 'index.html'), html.replace('<head>', `<head><script src="/${PROBE_FILE}"></script>`));
@@ -66,7 +72,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await web?.close();
   await server?.close();
-  if (build) rmSync(build, { recursive: true, force: true });
+  if (build) for (const folder of [build, compressedDirFor(build)]) rmSync(folder, { recursive: true, force: true });
 });
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));

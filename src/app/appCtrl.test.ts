@@ -3,6 +3,7 @@ import { fakeWorld, flush } from '../testing/fakes';
 import { AppCtrl } from './appCtrl';
 import { LoginCtrl } from '../screens/member/login';
 import { HomeCtrl } from '../screens/member/home';
+import { keptBooking } from '../testing/bookingFixtures';
 
 describe('AppCtrl', () => {
   describe('first-start reset', () => {
@@ -125,5 +126,44 @@ describe('AppCtrl', () => {
       expect(w.api.endpoints()).toEqual(['promocion-invitacion', 'validar-login', 'datos-usuario']);
       expect(w.services.app.promoactiva).toBe(true);
     });
+  });
+});
+
+describe('AppCtrl and the phone’s reminders', () => {
+  it('a tapped reminder opens its bookings screen above home', async () => {
+    const w = await fakeWorld({ platform: 'android', stored: { forzarLogout: 'true', u: '1001', k: 'k', t: 't' } });
+    w.services.nav.start('app.login');
+    AppCtrl(w.services);
+    await flush();
+    w.reminders.tap({ route: 'app.eventosDet', params: { evento: '7' } });
+    expect(w.opened.slice(1)).toEqual([
+      { name: 'app.home', params: {} },
+      { name: 'app.eventosDet', params: { evento: '7' } },
+    ]);
+    // The member is where the reminder took them: the start-up redirect leaves them there.
+    w.clock.advance(1000);
+    expect(w.opened).toHaveLength(3);
+  });
+
+  it('a tapped reminder opens nothing once nobody is logged in', async () => {
+    const w = await fakeWorld({ platform: 'android', stored: { forzarLogout: 'true' } });
+    w.services.nav.start('app.login');
+    AppCtrl(w.services);
+    await flush();
+    w.reminders.tap({ route: 'app.reservas', params: {} });
+    expect(w.opened.map((e) => e.name)).toEqual(['app.login']);
+  });
+
+  it('the first-start reset takes out the reminders and calendar events an older version set', async () => {
+    const w = await fakeWorld({
+      platform: 'android',
+      stored: { u: '1001', recordatorios: JSON.stringify([keptBooking()]), eventoscalendario: '{"clase-20990328T1900":"ev1"}' },
+    });
+    await w.reminders.schedule([{ id: 5, title: 'x', body: 'y', at: new Date(), route: 'app.reservas' }]);
+    AppCtrl(w.services);
+    await flush();
+    expect(w.calendar.removed).toEqual(['ev1']);
+    expect(w.reminders.cancelled).toHaveLength(1);
+    expect(Object.fromEntries(w.backing.data)).toEqual({ forzarLogout: 'true' });
   });
 });

@@ -5,6 +5,7 @@ import type { Services } from './services';
 import { createGetbadges } from '../screens/member/badges';
 import { applyPromotionReply } from '../screens/member/promotion';
 import { memberSession } from '../screens/member/session';
+import { forgetKept } from '../screens/bookings/keptOnDevice';
 
 export const LOGIN_REDIRECT_MS = 100;
 export const HOME_REDIRECT_MS = 150;
@@ -12,6 +13,8 @@ export const HOME_REDIRECT_MS = 150;
 export function AppCtrl(s: Services): void {
   // A store never marked by this version is cleared once, whatever an older version left.
   if (s.store.get('forzarLogout') === undefined) {
+    // What an older version set on the phone for the bookings goes with the ids it kept.
+    void forgetKept(s);
     void s.store.clear();
     void s.store.set('forzarLogout', 'true');
   }
@@ -26,6 +29,12 @@ export function AppCtrl(s: Services): void {
     loggedIn ? HOME_REDIRECT_MS : LOGIN_REDIRECT_MS,
   );
   s.app.getbadges = createGetbadges(s);
+  // A tapped reminder opens its bookings screen above home, for the member it was set for.
+  void s.platform.reminders.onTap((tap) => {
+    if (s.store.get('u') === undefined) return;
+    s.nav.start(HOME_ROUTE);
+    s.nav.go(tap.route, tap.params);
+  });
   // Without a stored member the server can only refuse the query (401); the login asks for
   // the promotion itself with the typed credentials.
   if (!loggedIn) return;

@@ -6,6 +6,8 @@ import { capacitorBrowser, webBrowser, type ExternalBrowser } from './browser';
 import type { CameraService } from './camera';
 import { nativeCues, webAudioCues, type CuePlayer } from './cues';
 import { capacitorDevice, type DeviceInfo } from './device';
+import type { DeviceCalendar } from './deviceCalendar';
+import type { ReminderService } from './reminders';
 import { capacitorHttp, fetchHttp, type HttpClient } from './http';
 import { localStorageStore, nativeStore, type KeyValueStore } from './keyValue';
 import { consoleLog, type DiagnosticLog } from './log';
@@ -33,6 +35,8 @@ export interface Platform {
   camera: CameraService;
   system: SystemApp;
   audioSession: AudioSession;
+  calendar: DeviceCalendar;
+  reminders: ReminderService;
 }
 
 /** Keys that stand in for the password and so go to the secure store on device. */
@@ -72,6 +76,32 @@ function lazyCamera(native: boolean): CameraService {
   };
 }
 
+function lazyCalendar(native: boolean): DeviceCalendar {
+  let service: Promise<DeviceCalendar> | undefined;
+  const get = () =>
+    (service ??= import('./deviceCalendar').then((m) =>
+      native ? m.capacitorCalendar(platformName()) : m.webCalendar(document),
+    ));
+  return {
+    add: async (entry) => (await get()).add(entry),
+    remove: async (ids) => (ids.length ? (await get()).remove(ids) : undefined),
+  };
+}
+
+/** The browser sets no reminders: nothing to load there at all. */
+function lazyReminders(native: boolean): ReminderService {
+  let service: Promise<ReminderService> | undefined;
+  const get = () =>
+    (service ??= import('./reminders').then((m) => (native ? m.capacitorReminders() : m.webReminders)));
+  return {
+    supported: native,
+    allowed: async () => native && (await get()).allowed(),
+    schedule: async (list) => (native ? (await get()).schedule(list) : undefined),
+    cancel: async (ids) => (native && ids.length ? (await get()).cancel(ids) : undefined),
+    onTap: async (handler) => (native ? (await get()).onTap(handler) : () => undefined),
+  };
+}
+
 export function createPlatform(): Platform {
   const native = isNativePlatform();
   const log = consoleLog;
@@ -94,7 +124,9 @@ export function createPlatform(): Platform {
     camera: lazyCamera(native),
     system: native ? capacitorSystemApp() : webSystemApp,
     audioSession: native && platformName() === 'ios' ? iosAudioSession() : unsharedAudioSession,
+    calendar: lazyCalendar(native),
+    reminders: lazyReminders(native),
   };
 }
 
-export type { AudioSession, CameraService, Clock, CuePlayer, DeviceInfo, DiagnosticLog, ExternalBrowser, HttpClient, KeepAwakeService, KeyValueStore, NativeChrome, Popups, ScreenInfo, ShareSheet, SystemApp };
+export type { AudioSession, CameraService, Clock, CuePlayer, DeviceCalendar, DeviceInfo, DiagnosticLog, ExternalBrowser, HttpClient, KeepAwakeService, KeyValueStore, NativeChrome, Popups, ReminderService, ScreenInfo, ShareSheet, SystemApp };

@@ -3,6 +3,7 @@
 import { queuedDialogs, type DialogSpec, type Dialogs } from '../platform/dialogs';
 import type { SlotRecord } from '../screens/bookings/calendar';
 import type { EventRecord } from '../screens/bookings/eventos';
+import type { OwnBooking } from '../screens/bookings/onDevice';
 
 export const slot = (over: SlotRecord = {}): SlotRecord => ({
   start: '2026-03-19T10:00:00',
@@ -72,5 +73,19 @@ export const event = (over: EventRecord = {}): EventRecord => ({
   disponibles: 8,
   confirmadas: 0,
   cancelado: false,
+  ...over,
+});
+
+/** A class booking as the device store keeps it for its reminder, far enough ahead to be due. */
+export const keptBooking = (over: Partial<OwnBooking> = {}): OwnBooking => ({
+  key: 'clase-20990328T1900',
+  kind: 'clase',
+  what: 'Entreno',
+  title: 'Entreno - Tarvo Centro',
+  date: '28-03-2099',
+  time: '19:00',
+  start: Date.parse('2099-03-28T17:00:00Z'),
+  end: Date.parse('2099-03-28T18:00:00Z'),
+  route: 'app.reservas',
   ...over,
 });

@@ -17,6 +17,8 @@ import type { ScreenInfo } from '../platform/screen';
 import { FakeCamera } from '../platform/__fakes__/camera';
 import { FakeSystemApp } from '../platform/__fakes__/systemApp';
 import type { MenuControls } from '../shell/sideMenu';
+import { FakeDeviceCalendar } from '../platform/__fakes__/deviceCalendar';
+import { FakeReminders } from '../platform/__fakes__/reminders';
 
 /** A clock whose time moves only when the test says so; callbacks run in due order. */
 export class FakeClock implements Clock {
@@ -270,6 +272,8 @@ export interface FakeWorld {
   readonly awake: boolean;
   camera: FakeCamera;
   system: FakeSystemApp;
+  calendar: FakeDeviceCalendar;
+  reminders: FakeReminders;
 }
 
 export interface FakeWorldOptions {
@@ -299,6 +303,12 @@ export async function fakeWorld(options: FakeWorldOptions = {}): Promise<FakeWor
   const audioSessions: FakeWorld['audioSessions'] = [];
   const camera = new FakeCamera();
   const system = new FakeSystemApp();
+  const calendar = new FakeDeviceCalendar();
+  const reminders = new FakeReminders();
+  if ((options.platform ?? 'web') === 'web') {
+    calendar.access = 'download';
+    reminders.supported = false;
+  }
   const nav = createNavigator((entry) => void opened.push(entry));
   const log = (line: string) => void logs.push(line);
   const platform: Platform = {
@@ -336,6 +346,8 @@ export async function fakeWorld(options: FakeWorldOptions = {}): Promise<FakeWor
       streaming: async () => void audioSessions.push('streaming'),
       cues: async () => void audioSessions.push('cues'),
     },
+    calendar,
+    reminders,
   };
   const services: Services = {
     api,
@@ -366,6 +378,8 @@ export async function fakeWorld(options: FakeWorldOptions = {}): Promise<FakeWor
     audioSessions,
     camera,
     system,
+    calendar,
+    reminders,
     get awake() {
       return keepAwakeCalls[keepAwakeCalls.length - 1] === 'keepAwake';
     },

@@ -7,6 +7,7 @@ import { isOneReply } from '../../net/decode';
 import type { Field } from '../../net/encoding';
 import type { DialogLine, DialogSpec, Dialogs } from '../../platform/dialogs';
 import { asRecord, objectsOf, textOf } from '../member/record';
+import { ADD_MESSAGES, bookingsOnDevice, centreOf, ownBooking, type BookingKind, type OwnBooking } from './onDevice';
 
 /** One element of `franjas` as the server sends it; every field may be missing. */
 export interface SlotRecord {
@@ -54,6 +55,12 @@ export interface SlotAction {
   fields(slot: SlotTap, answer: string): Field[];
   /** Alert title after a reply "1"; none when the reload says enough. */
   successAlert?: string;
+  /**
+   * What the action does to the member's own booking: "booked" offers it for the phone's
+   * calendar in the success alert; "cancelled" acts on the member's booking, so its
+   * confirmation offers the same, and success takes the booking off the phone.
+   */
+  ownBooking?: 'booked' | 'cancelled';
 }
 
 export type TapCheck = { when(slot: SlotTap): boolean } & ({ alert: string } | { action: SlotAction });
@@ -66,6 +73,19 @@ export interface AgendaView {
   /** Events drawn with the record's border colour; otherwise the grids draw them light grey. */
   recordBorders: boolean;
 }
+
+/** How the screen's own bookings go into the phone's calendar and reminders. */
+export interface OwnBookings {
+  kind: BookingKind;
+  /** The booking's length in minutes. */
+  minutes: number;
+  route: string;
+  /** What the booking is: from the listing's booking lines, or the popup's answer when booking. */
+  what(date: string, time: string, lines: readonly Record<string, unknown>[], answer?: string): string;
+}
+
+export const ADD_TO_CALENDAR = 'calendar';
+const addButton = { text: 'Add to calendar', value: ADD_TO_CALENDAR };
 
 export interface CalendarDefinition {
   /** The listing feed (a query get). */
@@ -80,6 +100,7 @@ export interface CalendarDefinition {
   /** Run in order on a tap; every check that holds acts. */
   checks: readonly TapCheck[];
   view: AgendaView;
+  own?: OwnBookings;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -166,14 +187,56 @@ export function errorAlert(reply: unknown): DialogSpec {
   return { title: 'Se produjo un error', html: textOf(reply), buttons: [{ text: 'OK' }] };
 }
 
-export function alertDialog(title: string): DialogSpec {
-  return { title, buttons: [{ text: 'OK' }] };
+export function alertDialog(title: string, text?: string): DialogSpec {
+  return { title, ...(text ? { lines: [{ text }] } : {}), buttons: [{ text: 'OK' }] };
 }
 
-export function calendarScreen(s: Services, def: CalendarDefinition, dialogs: Dialogs) {
+/** The member's slots ("reserva") of a listing reply. */
+export function ownSlots(reply: unknown): { slots: SlotRecord[]; lines: Record<string, unknown>[] } {
+  const record = asRecord(reply);
+  return {
+    slots: objectsOf<SlotRecord>(record?.franjas).items.filter((f) => stateOf(f) === 'reserva'),
+    lines: objectsOf<Record<string, unknown>>(record?.citas).items,
+  };
+}
+
+export function calendarScreen(s: Services, def: CalendarDefinition, dialogs: Dialogs, now: () => number = Date.now) {
   enterScreen(s, 'right');
   const state = reactive({ lines: [] as DialogLine[] });
+  const device = bookingsOnDevice(s, now);
+  // The latest listing's booking lines, which say what kind each of the member's bookings is.
+  let bookedLines: Record<string, unknown>[] = [];
   let hooks: CalendarHooks | undefined;
+
+  /** The member's booking at a start, as the phone's calendar and reminders take it. */
+  function bookingAt(start: Date, answer?: string): OwnBooking | undefined {
+    const own = def.own;
+    if (!own) return undefined;
+    const [date, time] = [dayText(start), timeText(start)];
+    const what = own.what(date, time, bookedLines, answer);
+    return ownBooking(
+      { kind: own.kind, what, date, time, minutes: own.minutes, route: own.route },
+      centreOf(s.app.datosusuario),
+    );
+  }
+
+  /** Follows the listing's own bookings with the reminders, for the days it covers. */
+  function follow(range: RangeRequest, reply: unknown): void {
+    if (!def.own) return;
+    const { slots, lines } = ownSlots(reply);
+    bookedLines = lines;
+    const listed = slots
+      .map((f) => readStart(f.start))
+      .map((start) => (start ? bookingAt(start) : undefined))
+      .filter((b): b is OwnBooking => !!b);
+    void device.follow({ kind: def.own.kind, from: dayText(range.start), until: dayText(range.end) }, listed);
+  }
+
+  async function addToCalendar(booking: OwnBooking | undefined): Promise<void> {
+    if (!booking) return;
+    const message = ADD_MESSAGES[await device.add(booking)];
+    if (message) await dialogs.open(alertDialog(message.title, message.text)).answer;
+  }
   let latest = 0;
   // The overlay is shown and hidden in the order asked: a hide must not overtake the show.
   let overlay: Promise<void> = Promise.resolve();
@@ -194,6 +257,7 @@ export function calendarScreen(s: Services, def: CalendarDefinition, dialogs: Di
           if (id === latest) draw(listing.events);
           // Booking lines follow every reply, so the last to arrive wins.
           state.lines = listing.lines;
+          follow(range, reply);
         },
         (err: unknown) => {
           s.log(err instanceof Error ? err.message : `${def.listing}: error`);
@@ -208,7 +272,10 @@ export function calendarScreen(s: Services, def: CalendarDefinition, dialogs: Di
   }
 
   async function act(action: SlotAction, slot: SlotTap): Promise<void> {
-    const dialog = dialogs.open(action.dialog(slot));
+    const spec = action.dialog(slot);
+    const offers = def.own && action.ownBooking === 'cancelled';
+    // The member's own booking offers the calendar beside cancelling it.
+    const dialog = dialogs.open(offers ? { ...spec, buttons: [addButton, ...spec.buttons] } : spec);
     const timer =
       action.closeAfterMs === undefined
         ? undefined
@@ -216,6 +283,7 @@ export function calendarScreen(s: Services, def: CalendarDefinition, dialogs: Di
     const answer = await dialog.answer;
     if (timer !== undefined) s.platform.clock.clearTimeout(timer);
     if (answer === undefined) return;
+    if (answer === ADD_TO_CALENDAR) return addToCalendar(bookingAt(slot.start));
     let reply: unknown;
     try {
       reply = await s.api.AuthRequest(action.endpoint, action.fields(slot, answer));
@@ -230,7 +298,15 @@ export function calendarScreen(s: Services, def: CalendarDefinition, dialogs: Di
       return;
     }
     hooks?.refetch();
-    if (action.successAlert) await dialogs.open(alertDialog(action.successAlert)).answer;
+    if (action.ownBooking === 'cancelled') {
+      const booking = bookingAt(slot.start);
+      if (booking) void device.cancelled(booking.key);
+    }
+    if (!action.successAlert) return;
+    const success = alertDialog(action.successAlert);
+    const booked = def.own && action.ownBooking === 'booked';
+    if (booked) success.buttons = [addButton, ...success.buttons];
+    if ((await dialogs.open(success).answer) === ADD_TO_CALENDAR) await addToCalendar(bookingAt(slot.start, answer));
   }
 
   /** Every check that holds acts; their popups queue up in this order. */

@@ -102,7 +102,7 @@ describe('appointments', () => {
       });
     });
 
-    it('books the nutrition kind with tipocita N and chinpon 1 after fecha and horadesde, reloads and shows no alert', async () => {
+    it('books the nutrition kind with tipocita N and chinpon 1 after fecha and horadesde, reloads and offers the calendar', async () => {
       const { w, dialogs, refetch, ctrl } = await screen();
       w.api.reply('add-cita-medicion', '1');
       void ctrl.tap(tapOf());
@@ -116,7 +116,10 @@ describe('appointments', () => {
         ['chinpon', '1'],
       ]);
       expect(refetch).toHaveBeenCalledTimes(1);
-      expect(dialogs.opened).toHaveLength(1);
+      expect(dialogs.opened.slice(1)).toEqual([
+        { title: 'Cita reservada', buttons: [{ text: 'Add to calendar', value: 'calendar' }, { text: 'OK' }] },
+      ]);
+      expect(w.api.sent).toHaveLength(1);
     });
 
     it('does not close the request popup by itself', async () => {

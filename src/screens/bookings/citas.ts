@@ -16,6 +16,9 @@ const KIND_TEXT: Readonly<Record<string, string>> = {
 };
 export const kindText = (tipo: unknown) => KIND_TEXT[textOf(tipo)] ?? ' Otra ';
 
+/** The appointment's kind as a calendar title names it. */
+const kindName = (tipo: unknown) => KIND_TEXT[textOf(tipo)]?.trim() ?? 'Cita';
+
 export const CITAS: CalendarDefinition = {
   listing: Endpoint.mediciones,
   titles: { libre: () => ' Libre ' },
@@ -38,6 +41,9 @@ export const CITAS: CalendarDefinition = {
           ['tipocita', tipocita],
           ['chinpon', '1'],
         ],
+        // The reload shows the booking; this alert is there to offer it for the phone's calendar.
+        successAlert: 'Cita reservada',
+        ownBooking: 'booked',
       },
     },
     {
@@ -50,6 +56,7 @@ export const CITAS: CalendarDefinition = {
         }),
         endpoint: Endpoint.deleteCitaMedicion,
         fields: (slot) => [['idcita', slot.cita]],
+        ownBooking: 'cancelled',
       },
     },
   ],
@@ -60,6 +67,13 @@ export const CITAS: CalendarDefinition = {
     eventDuration: '00:10:00',
     recordBorders: true,
   },
+  own: {
+    kind: 'cita',
+    minutes: 10,
+    route: 'app.citas',
+    what: (date, time, lines, chosen) =>
+      kindName(chosen ?? lines.find((c) => textOf(c.fecha) === date && textOf(c.horadesde) === time)?.tipo),
+  },
 };
 
-export const citasCtrl = (s: Services, dialogs: Dialogs) => calendarScreen(s, CITAS, dialogs);
+export const citasCtrl = (s: Services, dialogs: Dialogs, now?: () => number) => calendarScreen(s, CITAS, dialogs, now);

@@ -165,3 +165,105 @@ describe('event detail', () => {
     });
   });
 });
+
+describe('events in the phone’s calendar', () => {
+  const NOW = Date.parse('2027-03-20T09:00:00Z');
+  const run = (over: EventRecord = {}) =>
+    event({ id: 7, nombre: 'Trail run', fecha: '12-06-2027', hora: '08:00', ...over });
+
+  async function world(platform: 'android' | 'web' = 'android') {
+    const w = await fakeWorld({ platform, stored: { u: '1001' } });
+    w.services.app.datosusuario = { sala: { nombre: 'Tarvo Centro' } };
+    return w;
+  }
+  async function detail(reply: EventRecord, platform: 'android' | 'web' = 'android') {
+    const w = await world(platform);
+    w.api.reply('evento/7', reply);
+    const ctrl = eventosDetCtrl(w.services, { params: { evento: '7' } }, () => NOW);
+    await flush();
+    return { w, ctrl };
+  }
+  const customPopups = (w: Awaited<ReturnType<typeof world>>) =>
+    w.popups.calls.flatMap((c) => (c.kind === 'custom' ? [c.popup] : []));
+
+  it('after enrolling, the list is reloaded under a popup that offers "Add to calendar" beside "OK"', async () => {
+    const { w, ctrl } = await detail(run());
+    w.api.reply('evento/7/inscripcion', '1');
+    await ctrl.change('enroll');
+    expect(w.opened.at(-1)).toEqual({ name: 'app.eventos', params: {} });
+    const [offer] = customPopups(w);
+    expect({ title: offer.title, buttons: offer.buttons.map((b) => b.text) }).toEqual({
+      title: 'Enrolled in the event',
+      buttons: ['Add to calendar', 'OK'],
+    });
+    offer.buttons[0].onTap!();
+    await flush();
+    expect([...w.calendar.events.values()]).toEqual([
+      {
+        uid: 'evento-7@tarvo-member-app',
+        title: 'Trail run - Tarvo Centro',
+        start: new Date('2027-06-12T06:00:00Z'),
+        end: new Date('2027-06-12T07:00:00Z'),
+        alertMinutes: 60,
+      },
+    ]);
+    expect(w.popups.alerts()).toEqual([
+      { kind: 'alert', title: 'Added to calendar', text: 'The booking is in your calendar.' },
+    ]);
+    expect(w.api.endpoints()).toEqual(['evento/7', 'evento/7/inscripcion']);
+  });
+
+  it.each<[string, EventRecord, boolean]>([
+    ['enrolled', { inscrito: true }, true],
+    ['enrolled with the seat confirmed', { inscrito: true, alcanzadocupominimo: true }, true],
+    ['not enrolled', { inscrito: false }, false],
+    ['enrolled in a cancelled event', { inscrito: true, cancelado: true }, false],
+    ['enrolled, with a date that cannot be read', { inscrito: true, fecha: 'mañana' }, false],
+  ])('the detail offers it when %s: %s', async (_n, over, offered) => {
+    const { ctrl } = await detail(run(over));
+    expect(ctrl.view()?.addToCalendar).toBe(offered);
+  });
+
+  it('logs once an event whose date or time cannot be read', async () => {
+    const { w } = await detail(run({ inscrito: true, hora: '9h' }));
+    expect(w.logs).toEqual(['evento: fecha u hora ilegibles']);
+  });
+
+  it('a refused calendar says so and adds nothing', async () => {
+    const { w, ctrl } = await detail(run({ inscrito: true }));
+    w.calendar.access = 'refused';
+    await ctrl.addToCalendar();
+    expect(w.popups.alerts().map((a) => a.title)).toEqual(['No calendar access']);
+    expect(w.calendar.events.size).toBe(0);
+  });
+
+  it('withdrawing takes the event off the phone', async () => {
+    const { w, ctrl } = await detail(run({ inscrito: true }));
+    await ctrl.addToCalendar();
+    w.api.reply('evento/7/delete-inscripcion', '1');
+    await ctrl.change('unsubscribe');
+    await flush();
+    expect(w.calendar.events.size).toBe(0);
+    expect(customPopups(w)).toEqual([]);
+  });
+
+  it('the list sets reminders for the events the member is enrolled in, and not for cancelled ones', async () => {
+    const w = await world();
+    w.api.reply('eventos', {
+      eventos: [
+        run(),
+        run({ id: 8, nombre: 'Yoga', fecha: '02-04-2027', hora: '07:00' }),
+        run({ id: 9, cancelado: true }),
+        run({ id: 10 }),
+      ],
+      inscripciones: [{ idevento: 7 }, { idevento: 8 }, { idevento: 9 }],
+    });
+    eventosCtrl(w.services, () => NOW);
+    await flush();
+    expect(w.reminders.summary()).toEqual([
+      'Yoga - Tarvo Centro | Yoga el 02-04-2027 a las 07:00 | 2027-04-02T04:00:00.000Z',
+      'Trail run - Tarvo Centro | Trail run el 12-06-2027 a las 08:00 | 2027-06-12T05:00:00.000Z',
+    ]);
+    expect([...w.reminders.pending.values()].map((r) => r.params)).toEqual([{ evento: '7' }, { evento: '8' }]);
+  });
+});

@@ -6,6 +6,7 @@ import { mediaUrl } from '../../app/settings';
 import { isOneReply } from '../../net/decode';
 import { Endpoint, EndpointWithId } from '../../net/endpoints';
 import { asRecord, isSetFlag, numberOf, objectsOf, textOf } from '../member/record';
+import { ADD_MESSAGES, bookingsOnDevice, centreOf, ownBooking, type OwnBooking } from './onDevice';
 
 export interface EventRecord {
   id?: unknown;
@@ -75,8 +76,41 @@ export function eventCard(e: EventRecord, enrolledIds: ReadonlySet<string>): Eve
   };
 }
 
-export function eventosCtrl(s: Services) {
+/** Events have no length of their own; an hour is what the centres plan for most. */
+export const EVENT_MINUTES = 60;
+
+/** The member's enrolment in an event, as the phone's calendar and reminders take it. */
+export function eventBooking(s: Services, e: EventRecord): OwnBooking | undefined {
+  const id = textOf(e.id);
+  if (id === '') return undefined;
+  return ownBooking(
+    {
+      kind: 'evento',
+      id,
+      what: textOf(e.nombre),
+      date: textOf(e.fecha),
+      time: textOf(e.hora),
+      minutes: EVENT_MINUTES,
+      route: 'app.eventosDet',
+      params: { evento: id },
+    },
+    centreOf(s.app.datosusuario),
+  );
+}
+
+export const ENROLLED_TITLE = 'Enrolled in the event';
+
+/** Adds the event to the phone's calendar and says how it went, where the platform does not. */
+async function addEvent(s: Services, device: ReturnType<typeof bookingsOnDevice>, e: EventRecord): Promise<void> {
+  const booking = eventBooking(s, e);
+  if (!booking) return;
+  const message = ADD_MESSAGES[await device.add(booking)];
+  if (message) await s.platform.popups.alert(message.title, message.text);
+}
+
+export function eventosCtrl(s: Services, now: () => number = Date.now) {
   enterScreen(s, 'right');
+  const device = bookingsOnDevice(s, now);
   const state = reactive({ loaded: false, cards: [] as EventCard[] });
   s.api
     .AuthRequest(Endpoint.eventos)
@@ -89,6 +123,12 @@ export function eventosCtrl(s: Services) {
       const enrolled = new Set(inscripciones.items.map((i) => textOf(i.idevento)).filter((id) => id !== ''));
       state.cards = eventos.items.map((e) => eventCard(e, enrolled));
       state.loaded = true;
+      // The list holds every upcoming event: reminders follow the enrolments in it.
+      const own = eventos.items.filter((e) => enrolled.has(textOf(e.id)) && !isSetFlag(e.cancelado));
+      void device.follow(
+        { kind: 'evento' },
+        own.map((e) => eventBooking(s, e)).filter((b): b is OwnBooking => !!b),
+      );
     })
     .catch((err: unknown) => s.log(err instanceof Error ? err.message : 'eventos: error'));
   return {
@@ -123,8 +163,9 @@ const CHANGES = {
   },
 } as const;
 
-export function eventosDetCtrl(s: Services, entry: ScreenEntry) {
+export function eventosDetCtrl(s: Services, entry: ScreenEntry, now: () => number = Date.now) {
   enterScreen(s, 'right');
+  const device = bookingsOnDevice(s, now);
   const id = textOf(entry.params.evento);
   const state = reactive({
     event: undefined as EventRecord | undefined,
@@ -144,6 +185,9 @@ export function eventosDetCtrl(s: Services, entry: ScreenEntry) {
       limits: ` - Min.: ${textOf(e.cupominimo)} - Places: ${textOf(e.cupo)}`,
       descripcion: textOf(e.descripcion),
       footer: footerFor(e, state.inscrito),
+      // The member's own seat can go into the phone's calendar, beside withdrawing, when its
+      // date and time can be read.
+      addToCalendar: state.inscrito && !isSetFlag(e.cancelado) && eventBooking(s, e) !== undefined,
     };
   };
 
@@ -157,6 +201,7 @@ export function eventosDetCtrl(s: Services, entry: ScreenEntry) {
         state.event = event;
         state.picture = picture(event);
         state.inscrito = isSetFlag(event.inscrito);
+        if (!eventBooking(s, event)) s.log('evento: fecha u hora ilegibles');
       })
       .catch((err: unknown) => s.log(err instanceof Error ? err.message : 'evento: error'));
 
@@ -178,11 +223,25 @@ export function eventosDetCtrl(s: Services, entry: ScreenEntry) {
     if (isOneReply(reply)) {
       state.inscrito = c.inscritoAfter;
       s.nav.go('app.eventos');
+      const event = state.event;
+      if (!event) return;
+      if (kind === 'unsubscribe') {
+        const booking = eventBooking(s, event);
+        if (booking) void device.cancelled(booking.key);
+        return;
+      }
+      // Shown over the reloaded list, which is where the member lands.
+      await s.platform.popups.custom({
+        title: ENROLLED_TITLE,
+        buttons: [{ text: 'Add to calendar', onTap: () => void addEvent(s, device, event) }, { text: 'OK' }],
+      });
       return;
     }
     state.inscrito = !c.inscritoAfter;
     await s.platform.popups.alert('Something went wrong', c.failure);
   }
 
-  return { state, view, change };
+  const addToCalendar = () => (state.event ? addEvent(s, device, state.event) : Promise.resolve());
+
+  return { state, view, change, addToCalendar };
 }

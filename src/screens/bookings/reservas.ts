@@ -46,6 +46,7 @@ export const RESERVAS: CalendarDefinition = {
         endpoint: Endpoint.addCitaAforoLimitado,
         fields: (slot) => [...when(slot)],
         successAlert: 'Se reservó el entreno correctamente',
+        ownBooking: 'booked',
       },
     },
     {
@@ -76,6 +77,7 @@ export const RESERVAS: CalendarDefinition = {
         endpoint: Endpoint.deleteCitaAforoLimitado,
         fields: (slot) => [['idcita', slot.cita]],
         successAlert: 'Reserva cancelada',
+        ownBooking: 'cancelled',
       },
     },
     {
@@ -99,6 +101,8 @@ export const RESERVAS: CalendarDefinition = {
     eventDuration: '01:00:00',
     recordBorders: false,
   },
+  own: { kind: 'clase', minutes: 60, route: 'app.reservas', what: () => 'Entreno' },
 };
 
-export const reservasCtrl = (s: Services, dialogs: Dialogs) => calendarScreen(s, RESERVAS, dialogs);
+export const reservasCtrl = (s: Services, dialogs: Dialogs, now?: () => number) =>
+  calendarScreen(s, RESERVAS, dialogs, now);

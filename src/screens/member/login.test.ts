@@ -3,6 +3,8 @@ import { FakeApi, fakeWorld, flush } from '../../testing/fakes';
 import { loginKey, tokenFor } from '../../net/credentials';
 import { LoginCtrl } from './login';
 import { LogoutCtrl } from './logout';
+import { bookingsOnDevice } from '../bookings/onDevice';
+import { keptBooking } from '../../testing/bookingFixtures';
 import { AppCtrl } from '../../app/appCtrl';
 import { ActivityCtrl } from '../training/activity';
 import { createGetbadges } from './badges';
@@ -218,5 +220,28 @@ describe('logout', () => {
       await flush();
       expect(w.services.app.datosPromo?.texto_corto).toBe('Second');
     });
+  });
+});
+
+describe('logout and the phone’s bookings', () => {
+  it('takes out every reminder and calendar event the app set, then clears the store', async () => {
+    const booked = keptBooking();
+    const w = await fakeWorld({
+      platform: 'ios',
+      stored: {
+        u: '1001',
+        forzarLogout: 'true',
+        recordatorios: JSON.stringify([booked]),
+        eventoscalendario: JSON.stringify({ [booked.key]: 'ev9' }),
+      },
+    });
+    const device = bookingsOnDevice(w.services);
+    await device.changeSetting({ on: true, minutes: 60 });
+    expect(w.reminders.pending.size).toBe(1);
+    LogoutCtrl(w.services);
+    await flush();
+    expect(w.reminders.pending.size).toBe(0);
+    expect(w.calendar.removed).toEqual(['ev9']);
+    expect(w.backing.data.size).toBe(0);
   });
 });

@@ -4,6 +4,7 @@ import { mediaUrl } from '../../app/settings';
 import { fakeWorld, flush } from '../../testing/fakes';
 import { PROFILE_LINKS, ProfileCtrl, centreCard, profileBackground, profileLines } from './profile';
 import type { DatosUsuario } from './record';
+import { keptBooking } from '../../testing/bookingFixtures';
 
 const record = (over: Partial<DatosUsuario> = {}): DatosUsuario => ({
   nombre: 'Lucía Fernández',
@@ -163,5 +164,57 @@ describe('profile', () => {
       expect(screen.state.lines.every((l) => l.value === '')).toBe(true);
       expect(screen.state).toMatchObject({ avatar: undefined, nombre: '', categoria: '' });
     });
+  });
+});
+
+describe('the reminder setting', () => {
+  async function phoneProfile(stored: Record<string, string> = {}) {
+    const w = await fakeWorld({ platform: 'android', stored: { u: '1001', ...stored } });
+    w.services.app.datosusuario = record();
+    return { w, screen: ProfileCtrl(w.services, () => 0.5) };
+  }
+
+  it('starts on, an hour before, and offers 15 min, 30 min, 1 h and 2 h', async () => {
+    const { screen } = await phoneProfile();
+    expect(screen.state.reminders).toEqual({ on: true, minutes: 60 });
+    expect(screen.leadChoices.map((c) => c.label)).toEqual(['15 min', '30 min', '1 h', '2 h']);
+    expect(screen.state.remindersOnPhone).toBe(true);
+  });
+
+  it('shows the choice kept on the device', async () => {
+    const { screen } = await phoneProfile({ recordatorio: 'off', recordatorioantes: '15' });
+    expect(screen.state.reminders).toEqual({ on: false, minutes: 15 });
+  });
+
+  it.each([
+    [{ minutes: 30 }, { on: true, minutes: 30 }, { recordatorio: 'on', recordatorioantes: '30' }],
+    [{ on: false }, { on: false, minutes: 60 }, { recordatorio: 'off', recordatorioantes: '60' }],
+  ])('keeps %o on the device', async (change, setting, stored) => {
+    const { w, screen } = await phoneProfile();
+    await screen.setReminders(change);
+    expect(screen.state.reminders).toEqual(setting);
+    expect(Object.fromEntries([...w.backing.data].filter(([k]) => k.startsWith('recordatorio')))).toEqual(stored);
+  });
+
+  it('sets the reminders already set again at the new time', async () => {
+    const { w, screen } = await phoneProfile({ recordatorios: JSON.stringify([keptBooking()]) });
+    await screen.setReminders({ minutes: 120 });
+    expect(w.reminders.summary()).toEqual([
+      'Entreno - Tarvo Centro | Entreno el 28-03-2099 a las 19:00 | 2099-03-28T15:00:00.000Z',
+    ]);
+    await screen.setReminders({ on: false });
+    expect(w.reminders.pending.size).toBe(0);
+  });
+
+  it('ignores a lead time it does not offer', async () => {
+    const { w, screen } = await phoneProfile();
+    await screen.setReminders({ minutes: 45 });
+    expect(screen.state.reminders).toEqual({ on: true, minutes: 60 });
+    expect(w.backing.data.has('recordatorioantes')).toBe(false);
+  });
+
+  it('in the browser says the calendar file carries the alert', async () => {
+    const w = await fakeWorld({ platform: 'web' });
+    expect(ProfileCtrl(w.services, () => 0.5).state.remindersOnPhone).toBe(false);
   });
 });

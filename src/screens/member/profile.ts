@@ -2,6 +2,7 @@
 import { reactive } from 'vue';
 import { enterScreen, type Services } from '../../app/services';
 import { mediaUrl } from '../../app/settings';
+import { bookingsOnDevice, LEAD_CHOICES } from '../bookings/onDevice';
 import { textOf, type DatosUsuario } from './record';
 
 /** A source of numbers in [0, 1), as Math.random gives them. */
@@ -74,6 +75,7 @@ export function ProfileCtrl(s: Services, random: RandomSource = Math.random) {
   enterScreen(s, false);
   const datos = s.app.datosusuario;
   const imagen = textOf(datos?.imagen);
+  const device = bookingsOnDevice(s);
   const state = reactive({
     datos,
     fondo: profileBackground(random),
@@ -82,7 +84,18 @@ export function ProfileCtrl(s: Services, random: RandomSource = Math.random) {
     categoria: textOf(datos?.categoria),
     centre: centreCard(datos),
     lines: profileLines(datos),
+    reminders: device.setting(),
+    /** Where reminders cannot be set the choice still sets the calendar file's alert. */
+    remindersOnPhone: s.platform.reminders.supported,
   });
+
+  /** A new reminder choice, kept on the device; the reminders already set follow it. */
+  function setReminders(change: { on?: boolean; minutes?: number }): Promise<void> {
+    const next = { ...state.reminders, ...change };
+    if (!LEAD_CHOICES.some((c) => c.minutes === next.minutes)) return Promise.resolve();
+    state.reminders = next;
+    return device.changeSetting(next);
+  }
 
   return {
     state,
@@ -90,5 +103,7 @@ export function ProfileCtrl(s: Services, random: RandomSource = Math.random) {
     open: (route: string) => s.nav.go(route),
     call: (telefono: string) => void s.platform.browser.openSystem(telLink(telefono)),
     mail: (email: string) => void s.platform.browser.openSystem(mailLink(email)),
+    leadChoices: LEAD_CHOICES,
+    setReminders,
   };
 }

@@ -60,7 +60,7 @@ export interface DatosUsuario {
   interes?: string;
   email?: string;
   telefono?: string;
-  sala?: { nombre?: string; telefono?: string; email?: string };
+  sala?: { nombre?: string; telefono?: string; email?: string; direccion?: string };
   mediciones?: Medicion[];
   asistencia?: Visita[];
   porcentajeasistencia?: number;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Tod } from '../member/record';
 import { FakeApi, fakeWorld, flush, type FakeWorld } from '../../testing/fakes';
 import { workout, type StepRow } from '../../testing/trainingFixtures';
-import { RING_DEFAULT_COLOR, timer2Ctrl, timerBody, timerMode } from './timer2';
+import { DONE_ANNOUNCEMENT, RING_DEFAULT_COLOR, timer2Ctrl, timerBody, timerMode } from './timer2';
 
 const tod = (over: Partial<Tod> = {}): Tod => ({
   identrenoprincipal: 11,
@@ -394,6 +394,55 @@ describe('timer2Ctrl', () => {
       const { workoutRing, stepRing } = screen.view.value;
       expect(workoutRing.r + workoutRing.width / 2).toBe(151);
       expect(stepRing.r + stepRing.width / 2).toBe(151 - 4);
+    });
+  });
+
+  describe('what a screen reader is told', () => {
+    it('is silent until the workout arrives', async () => {
+      const { screen } = await enter({ world: (w) => w.api.hold('timer/11?f=json') });
+      expect(screen.view.value.announcement.text).toBe('');
+    });
+
+    it.each([
+      ['a step counting down: its label and length', [['work', '45']], 'work, 00:45'],
+      ['a step with a half-time bell, under its label', [['workmedio', '90']], 'work, 01:30'],
+      ['a step counting up: its label alone', [['crono', '0']], 'crono'],
+      ['a wait step: what to press', [['wait'], ['work', '5']], 'press NEXT'],
+      ['a step of no length: its label alone', [['rest', '0'], ['work', '5']], 'rest'],
+    ] as [string, StepRow[], string][])('on %s', async (_name, steps, text) => {
+      const { screen } = await enter({ reply: workout(steps) });
+      expect(screen.view.value.announcement.text).toBe(text);
+    });
+
+    it('says a step once, not with every second of its count', async () => {
+      const { screen, w } = await enter({ reply: workout([['work', '5'], ['rest', '3']]) });
+      const first = screen.view.value.announcement;
+      expect(first.text).toBe('work, 00:05');
+      const heard = new Set<string>();
+      for (let i = 0; i < 4; i++) {
+        w.clock.advance(1000);
+        heard.add(JSON.stringify(screen.view.value.announcement));
+      }
+      expect(screen.view.value.count).toBe('00:01');
+      expect([...heard]).toEqual([JSON.stringify(first)]);
+      w.clock.advance(1000);
+      expect(screen.view.value.announcement.text).toBe('rest, 00:03');
+    });
+
+    it('tells apart two steps that read alike, so the second is said too', async () => {
+      const { screen } = await enter({ reply: workout([['work', '5'], ['work', '5'], ['rest', '3']]) });
+      const first = screen.view.value.announcement;
+      screen.btsiguiente();
+      const second = screen.view.value.announcement;
+      expect(second.text).toBe(first.text);
+      expect(second.key).not.toBe(first.key);
+    });
+
+    it('says the workout is complete at the end', async () => {
+      const { screen } = await enter({ reply: workout([['work', '5']]) });
+      screen.btsiguiente();
+      expect(screen.view.value.buttons).toBe('done');
+      expect(screen.view.value.announcement.text).toBe(DONE_ANNOUNCEMENT);
     });
   });
 

@@ -7,7 +7,7 @@ import { newItemId } from '../../store/storedList';
 import { enterScreen, type ScreenEntry, type Services } from '../../app/services';
 import { encodeComponent, encodePairs, type Field, type FieldValue } from '../../net/encoding';
 import { EndpointWithId } from '../../net/endpoints';
-import { createTimerEngine, humanizeDurationTimer, initialTimerState, keepAwakeSetting, totalTimeText } from '../../timer/engine';
+import { createTimerEngine, humanizeDurationTimer, initialTimerState, keepAwakeSetting, totalTimeText, type TimerState } from '../../timer/engine';
 import { countsUp } from '../../timer/steps';
 import { textOf } from '../member/record';
 import { cuesEnabled, readyCues } from './cueOutput';
@@ -96,6 +96,28 @@ export function timerRequest(mode: TimerMode, app: TimerSources): TimerRequest {
 
 export type TimerButtons = 'start' | 'running' | 'paused' | 'done';
 
+/**
+ * What a screen reader is told when a step begins: its label and, when it counts down, its
+ * length. It changes once a step, never with the count, so the polite live region it fills
+ * does not talk every second; `key` tells apart two steps that read alike.
+ */
+export interface StepAnnouncement {
+  key: string;
+  text: string;
+}
+
+/** Said at the end; the "Congratulations" heading is on screen to read already. */
+export const DONE_ANNOUNCEMENT = 'Workout complete';
+
+export function stepAnnouncement(state: Readonly<TimerState>): StepAnnouncement {
+  if (state.done) return { key: 'done', text: DONE_ANNOUNCEMENT };
+  const label = state.tipo.trim();
+  if (label === '') return { key: 'none', text: '' };
+  const counted = typeof state.timer === 'number' && !countsUp(state.tipocrono);
+  const length = counted ? humanizeDurationTimer(state.timeForTimer) : 0;
+  return { key: `step-${state.indiceTotalElem}`, text: length ? `${label}, ${length}` : label };
+}
+
 export interface TimerView {
   buttons: TimerButtons;
   offersNext: boolean;
@@ -117,6 +139,7 @@ export interface TimerView {
    */
   countFont: string;
   labelFont: string;
+  announcement: StepAnnouncement;
 }
 
 /** Length of "mm:ss": longer counts are set smaller so that they stay inside the ring. */
@@ -232,6 +255,7 @@ export function timer2Ctrl(s: Services, entry: ScreenEntry, now: () => Date = ()
       labelPx: countPx * 0.6,
       countFont: relativeFont(countPx * Math.min(1, COUNT_CHARS / Math.max(count.length, 1)), size),
       labelFont: relativeFont(countPx * 0.6, size),
+      announcement: stepAnnouncement(state),
     };
   });
 
