@@ -15,6 +15,10 @@ const config: CapacitorConfig = {
   loggingBehavior: 'debug',
   android: {
     allowMixedContent: false,
+    // Android 15 draws every app edge to edge: the web view is kept clear of the status and
+    // navigation bars (and a display cutout) instead, so the header and the tab bar never sit
+    // under them. Older Android versions lay the app out between the bars by themselves.
+    adjustMarginsForEdgeToEdge: 'auto',
   },
 };
 

@@ -7,6 +7,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/',
+      'dist-compressed/',
       'bench/*/dist/',
       'e2e/screenshots/',
       'node_modules/',

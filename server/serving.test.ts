@@ -5,14 +5,15 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi, beforeEach } from 'vitest';
 import { credentials, type TestServer, serversPerTest } from './testkit';
-import { writeCompressedCopies } from '../build/compress';
+import { compressBuild } from '../build/compress';
 import { HASHED_ASSET_CACHE, REVALIDATE } from './staticApp';
 import { openDatabase } from './database';
 import { lineWriter } from './requestLog';
 
-// A small build as Vite lays it out, with the compressed copies the build writes.
+// A small build as Vite lays it out, with the compressed copies the build writes beside it.
 const dist = mkdtempSync(join(tmpdir(), 'standin-serving-'));
 const script = `export const tiles = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => `tile number ${i}`))};\n`;
+const PICTURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 const INDEX = '<!doctype html><html><head><title>app</title><script type="module" src="/assets/index-AbC12_xY.js"></script></head><body></body></html>';
 beforeAll(() => {
   mkdirSync(join(dist, 'assets'));
@@ -20,9 +21,13 @@ beforeAll(() => {
   writeFileSync(join(dist, 'index.html'), INDEX.repeat(4));
   writeFileSync(join(dist, 'assets', 'index-AbC12_xY.js'), script);
   writeFileSync(join(dist, 'img', 'logo.svg'), `<svg xmlns="http://www.w3.org/2000/svg">${'<g/>'.repeat(300)}</svg>`);
-  for (const f of ['index.html', 'assets/index-AbC12_xY.js', 'img/logo.svg']) writeCompressedCopies(join(dist, f));
+  writeFileSync(join(dist, 'img', 'photo.png'), PICTURE);
+  compressBuild(dist);
 });
-afterAll(() => rmSync(dist, { recursive: true, force: true }));
+afterAll(() => {
+  rmSync(dist, { recursive: true, force: true });
+  rmSync(`${dist}-compressed`, { recursive: true, force: true });
+});
 
 const server = serversPerTest();
 let s: TestServer | undefined;
@@ -57,6 +62,19 @@ describe('the built app', () => {
         expect(unpack(res.rawPayload).toString(), url).toBe(INDEX.repeat(4));
       }
     });
+  });
+
+  it.each([undefined, 'gzip, deflate, br'])('sends a file that has no compressed copy as it is (accepting %j)', async (accept) => {
+    const res = await get('/img/photo.png', accept);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.headers['content-type']).toBe('image/png');
+    expect(res.rawPayload).toEqual(PICTURE);
+  });
+
+  it('answers a file the build does not hold with 404, compressed or not', async () => {
+    expect((await get('/assets/missing-AbC12_xY.js')).statusCode).toBe(404);
+    expect((await get('/assets/missing-AbC12_xY.js', 'br')).statusCode).toBe(404);
   });
 
   it('sends the file itself to a client that accepts no encoding', async () => {

@@ -1,8 +1,11 @@
-// The built app as files: the brotli and gzip copies written by the build are sent to
-// browsers that accept them, and the cache policy follows Vite's file names.
+// The built app as files: the brotli and gzip copies written by the build (in their own
+// folder beside it) are sent to browsers that accept them, and the cache policy follows
+// Vite's file names.
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
 import { basename } from 'node:path';
+import { compressedDirFor } from '../build/compress';
 
 /** Vite's output under assets/ carries a content hash in its name: it never changes in place. */
 export const HASHED_ASSET_CACHE = 'public, max-age=31536000, immutable';
@@ -20,13 +23,23 @@ export function cacheControlFor(path: string): string {
 }
 
 /**
+ * The folders a request for a file of the build at `root` is looked up in, in order: the
+ * compressed copies first (the static plugin tries each accepted encoding, then the file
+ * itself, in one folder before the next), then the build.
+ */
+export function builtAppRoots(root: string): string[] {
+  const compressed = compressedDirFor(root);
+  return existsSync(compressed) ? [compressed, root] : [root];
+}
+
+/**
  * Serves the build at "/". The plugin also decorates the reply with sendFile, so a route
  * that answers app addresses with index.html (`reply.sendFile('index.html')`) gets the same
  * compressed copies and the same no-cache header.
  */
 export async function serveBuiltApp(app: FastifyInstance, root: string): Promise<void> {
   await app.register(fastifyStatic, {
-    root,
+    root: builtAppRoots(root),
     prefix: '/',
     index: false,
     preCompressed: true,

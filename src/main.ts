@@ -21,9 +21,12 @@ import { SERVICES, type Services } from './app/services';
 import { startPlatform, uncaughtErrorLine } from './app/startup';
 import { FIRST_SCREEN, firstScreenSignal } from './shell/firstScreen';
 import { setPopupContext } from './platform/popups';
+import { guardNavigatorLanguage } from './platform/language';
 import { backButtonHandler } from './shell/backButton';
 
 async function main() {
+  // First of all: libraries loaded later read the browser's language as their code loads.
+  guardNavigatorLanguage(window.navigator);
   const platform = createPlatform();
   const log = (line: string) => platform.log.write(line);
   window.addEventListener('error', (e) => log(uncaughtErrorLine(e.message, e.filename, e.lineno)));

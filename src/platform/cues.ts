@@ -9,6 +9,11 @@ export interface CuePlayer {
    * returns a way to call it off; undefined when it cannot be set ahead (then play it on time).
    */
   schedule?(id: string, at: number): { cancel(): void } | undefined;
+  /**
+   * Called inside the tap that starts a workout: a player that needs a gesture to sound (Web
+   * Audio in WebKit) gets its output ready there, as later cues come from timers, not taps.
+   */
+  unlock?(): void;
 }
 
 /** Test hook: when the page defines `window.__cueLog` as an array, every cue lands in it. */
@@ -26,35 +31,72 @@ interface CueLogEntry {
   due?: number;
 }
 
+type AudioClock = Pick<AudioContext, 'currentTime' | 'outputLatency' | 'baseLatency'> & { getOutputTimestamp?: () => AudioTimestamp };
+
+/** The longest output latency taken as real; a timestamp further off than this is not believed. */
+const MAX_LATENCY_S = 0.25;
+
+const latencyOf = (audio: AudioClock) => audio.outputLatency || audio.baseLatency || 0;
+
 /**
- * Audio time at which a sound is heard at `at` (performance time). The output timestamp pairs
- * the sample now leaving the speaker with its performance time, so the output latency is
- * already in it; without one, the context's reported latency is taken off instead.
+ * The output timestamp, when it can be believed. It pairs the sample now leaving the speaker
+ * with its performance time, so it already holds the output latency; but WebKitGTK adds the
+ * context's own time to the performance time, putting the stamp seconds in the future, and a
+ * cue set by it would sound early. A stamp from the future, or one that puts the clock further
+ * from `currentTime` than any output latency, is left aside.
  */
-export function audioTimeAt(audio: Pick<AudioContext, 'currentTime' | 'outputLatency' | 'baseLatency'> & { getOutputTimestamp?: () => AudioTimestamp }, at: number, now: number): number {
+function outputStamp(audio: AudioClock, now: number): AudioTimestamp | undefined {
   const stamp = audio.getOutputTimestamp?.();
-  if (stamp && typeof stamp.contextTime === 'number' && typeof stamp.performanceTime === 'number' && stamp.performanceTime > 0)
-    return stamp.contextTime + (at - stamp.performanceTime) / 1000;
-  return audio.currentTime + (at - now) / 1000 - (audio.outputLatency || audio.baseLatency || 0);
+  if (!stamp || typeof stamp.contextTime !== 'number' || typeof stamp.performanceTime !== 'number' || stamp.performanceTime <= 0) return undefined;
+  if (stamp.performanceTime > now + 1) return undefined;
+  const byStamp = stamp.contextTime + (now - stamp.performanceTime) / 1000;
+  return Math.abs(byStamp - (audio.currentTime - latencyOf(audio))) <= MAX_LATENCY_S ? stamp : undefined;
+}
+
+/**
+ * Audio time at which a sound is heard at `at` (performance time): from the output timestamp
+ * where it can be believed, else from the current time less the context's reported latency.
+ */
+export function audioTimeAt(audio: AudioClock, at: number, now: number): number {
+  const stamp = outputStamp(audio, now);
+  if (stamp) return stamp.contextTime! + (at - stamp.performanceTime!) / 1000;
+  return audio.currentTime + (at - now) / 1000 - latencyOf(audio);
 }
 
 /** The performance time at which audio time `when` is heard: the inverse of `audioTimeAt`. */
-function heardAt(audio: AudioContext, when: number): number {
-  const stamp = audio.getOutputTimestamp?.();
-  if (stamp && typeof stamp.contextTime === 'number' && typeof stamp.performanceTime === 'number' && stamp.performanceTime > 0)
-    return stamp.performanceTime + (when - stamp.contextTime) * 1000;
-  return performance.now() + (when - audio.currentTime + (audio.outputLatency || audio.baseLatency || 0)) * 1000;
+function heardAt(audio: AudioClock, when: number, now: number): number {
+  const stamp = outputStamp(audio, now);
+  if (stamp) return stamp.performanceTime! + (when - stamp.contextTime!) * 1000;
+  return now + (when - audio.currentTime + latencyOf(audio)) * 1000;
 }
 
-export function webAudioCues(log: (line: string) => void): CuePlayer {
+/** Where the player gets its contexts: the page's Web Audio, or a fake in unit tests. */
+export interface WebAudio {
+  context(): AudioContext;
+  decoder(): BaseAudioContext;
+}
+
+const pageAudio: WebAudio = {
+  context: () => new AudioContext(),
+  decoder: () => new OfflineAudioContext(1, 1, 44100),
+};
+
+export function webAudioCues(log: (line: string) => void, web: WebAudio = pageAudio): CuePlayer {
   let ctx: AudioContext | undefined;
   const buffers = new Map<string, AudioBuffer>();
-  const context = () => (ctx ??= new AudioContext());
+  const context = () => (ctx ??= web.context());
+  // Anything but running (suspended, or interrupted by a call on iOS) is asked to go on.
+  const wake = (audio: AudioContext) => {
+    if (audio.state !== 'running') audio.resume().catch(() => undefined);
+  };
   const note = (id: string, audio: AudioContext | undefined, when: number | undefined): CueLogEntry | undefined => {
     const hook = (globalThis as CueHookWindow).__cueLog;
     if (!Array.isArray(hook)) return undefined;
     const entry: CueLogEntry = { id, at: Date.now() };
-    if (audio && when !== undefined) entry.sounds = Date.now() - performance.now() + heardAt(audio, when);
+    if (audio && when !== undefined) {
+      const now = performance.now();
+      entry.sounds = Date.now() - now + heardAt(audio, when, now);
+    }
     hook.push(entry);
     return entry;
   };
@@ -68,9 +110,9 @@ export function webAudioCues(log: (line: string) => void): CuePlayer {
     return { source, at };
   };
   // Decoding needs no sound output: an offline context is cheap to make, while the real one
-  // (an audio thread, a long task at start-up) waits for the first cue played.
+  // (an audio thread, a long task at start-up) waits for the tap that starts a workout.
   let decoder: BaseAudioContext | undefined;
-  const decoding = () => (decoder ??= ctx ?? new OfflineAudioContext(1, 1, 44100));
+  const decoding = () => (decoder ??= ctx ?? web.decoder());
   return {
     preload(id, path) {
       // Each cue is fetched and decoded once; playing it later costs no decoding.
@@ -85,12 +127,24 @@ export function webAudioCues(log: (line: string) => void): CuePlayer {
     },
     play(id) {
       const buffer = buffers.get(id);
-      // The real context (and its audio thread) is made by the first cue played.
+      // The real context is made in the tap that started the workout; failing that, here.
       const audio = buffer ? context() : undefined;
       if (!buffer || !audio) return void note(id, undefined, undefined);
-      if (audio.state === 'suspended') void audio.resume();
+      wake(audio);
       const { at } = start(audio, buffer, audio.currentTime);
       note(id, audio.state === 'running' ? audio : undefined, at);
+    },
+    unlock() {
+      // WebKit keeps a context suspended unless it is made or resumed inside a tap, and its
+      // clock then stays at 0: every cue of the run would be silent. Made here, the context is
+      // running before the first cue, which can then be set ahead on its clock.
+      const audio = context();
+      wake(audio);
+      // Older WebKit also wants a sound started within the tap: one silent sample.
+      const source = audio.createBufferSource();
+      source.buffer = audio.createBuffer(1, 1, audio.sampleRate);
+      source.connect(audio.destination);
+      source.start();
     },
     schedule(id, at) {
       const buffer = buffers.get(id);

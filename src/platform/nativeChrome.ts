@@ -20,7 +20,9 @@ export const capacitorChrome: NativeChrome = {
   },
   async statusBarDefault() {
     const { StatusBar, Style } = await import('@capacitor/status-bar');
-    await StatusBar.setStyle({ style: Style.Default });
+    // The app's default is light text: the header under the status bar is dark in both of the
+    // phone's appearances, and the system's own default would put dark text on it in light mode.
+    await StatusBar.setStyle({ style: Style.Dark });
   },
   // No maintained background-mode plugin exists for this Capacitor line; the app's timer
   // keeps the screen awake instead, so staying alive in the background is not needed.

@@ -259,6 +259,8 @@ export interface FakeWorld {
   logs: string[];
   opened: HistoryEntry[];
   cues: string[];
+  /** Each time the cues' output was readied, as the number of cues played before it. */
+  cueUnlocks: number[];
   shared: { text: string; subject: string; url: string; dialogTitle: string }[];
   browserOpened: { url: string; where: 'app' | 'system' }[];
   shell: ShellState;
@@ -293,6 +295,7 @@ export async function fakeWorld(options: FakeWorldOptions = {}): Promise<FakeWor
   const logs: string[] = [];
   const opened: HistoryEntry[] = [];
   const cues: string[] = [];
+  const cueUnlocks: number[] = [];
   const shared: FakeWorld['shared'] = [];
   const browserOpened: FakeWorld['browserOpened'] = [];
   const screen = new FakeScreen();
@@ -314,7 +317,7 @@ export async function fakeWorld(options: FakeWorldOptions = {}): Promise<FakeWor
     store: backing,
     clock,
     popups,
-    cues: { preload: async () => undefined, play: (id) => void cues.push(id) },
+    cues: { preload: async () => undefined, play: (id) => void cues.push(id), unlock: () => void cueUnlocks.push(cues.length) },
     device: {
       platform: () => options.platform ?? 'web',
       isNative: () => (options.platform ?? 'web') !== 'web',
@@ -367,6 +370,7 @@ export async function fakeWorld(options: FakeWorldOptions = {}): Promise<FakeWor
     logs,
     opened,
     cues,
+    cueUnlocks,
     shared,
     browserOpened,
     shell,

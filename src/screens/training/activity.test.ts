@@ -269,6 +269,20 @@ describe('ActivityCtrl', () => {
     });
   });
 
+  describe('the timer buttons ready the cues\' output within the tap', () => {
+    it.each([
+      ['openMain', 'movil', [0]],
+      ['openAux', 'movil', [0]],
+      ['openMain', 'browser', []],
+      ['goToProfile', 'movil', []],
+    ] as const)('%s on a %s device readies it %j', async (op, tipodispositivo, unlocks) => {
+      const { screen, w } = await enter({ world: (w) => void (w.services.app.tipodispositivo = tipodispositivo) });
+      screen[op]();
+      // Nothing awaited in between: a gesture counts only while its handler runs.
+      expect(w.cueUnlocks).toEqual(unlocks);
+    });
+  });
+
   describe('reply helpers', () => {
     it.each([
       [{ error: true }, true],

@@ -6,6 +6,7 @@ import { Endpoint } from '../../net/endpoints';
 import { PROFILE_ROUTE } from '../member/card';
 import { asRecord, numberOf, textOf, type DatosUsuario, type Tod } from '../member/record';
 import { memberSession } from '../member/session';
+import { readyCues } from './cueOutput';
 import { TIMER_ROUTE } from './routes';
 
 export const STARS = [1, 2, 3, 4, 5] as const;
@@ -160,8 +161,16 @@ export function ActivityCtrl(s: Services, infoPopup: Component) {
     votar,
     showmain: () => showInfo(state.infomain),
     showaux: () => showInfo(state.infoaux),
-    openMain: () => s.nav.go(TIMER_ROUTE),
-    openAux: () => s.nav.go(TIMER_ROUTE, { modo: 'aux' }),
+    // A workout whose first step is not "prepare" starts as soon as it arrives, with no tap on
+    // the timer screen: this tap is the one its cues get.
+    openMain: () => {
+      readyCues(s);
+      s.nav.go(TIMER_ROUTE);
+    },
+    openAux: () => {
+      readyCues(s);
+      s.nav.go(TIMER_ROUTE, { modo: 'aux' });
+    },
     goToProfile: () => s.nav.go(PROFILE_ROUTE),
   };
 }

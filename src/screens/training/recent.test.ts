@@ -212,6 +212,16 @@ describe('the recent list', () => {
       expect(w.services.app.datosTimermanual).toBeUndefined();
     });
 
+    const todRow: RecentWorkout = { id: 't', kind: 'tod', modo: 'principal', nombre: 'TOD Main', cuando: NOW, duracion: 90, rondas: 0 };
+    it.each([
+      ['a manual workout, which may start as soon as it arrives', manual('a'), [0]],
+      ['a workout of the day, whose own Main or Aux tap readies it', todRow, []],
+    ])('readies the cues\' output within the tap for %s', async (_what, row, unlocks) => {
+      const w = await fakeWorld();
+      again(w.services, row);
+      expect(w.cueUnlocks).toEqual(unlocks);
+    });
+
     it('starts the row tapped in the catalogue', async () => {
       const w = await fakeWorld({
         stored: {

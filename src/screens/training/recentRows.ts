@@ -48,7 +48,7 @@ export function recentRow(w: RecentWorkout): RecentRow {
  * Starts the workout again: a manual one at once with the same settings; a workout of the day
  * on its own screen, since today's workout is not the one that was run then.
  */
-export function again(s: Pick<Services, 'app' | 'nav'>, w: RecentWorkout): void {
+export function again(s: Pick<Services, 'app' | 'nav' | 'platform'>, w: RecentWorkout): void {
   if (w.kind === 'manual') startManual(s, w.identreno, w.valores);
   else s.nav.go(ACTIVITY_ROUTE);
 }

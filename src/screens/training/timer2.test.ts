@@ -294,6 +294,39 @@ describe('timer2Ctrl', () => {
     });
   });
 
+  describe('the taps that start or move a run ready the cues\' output within the tap', () => {
+    it.each([['startTimer'], ['Cronopulsado']] as const)('%s on the waiting prepare step', async (op) => {
+      const { screen, state, w } = await enter();
+      expect(w.cueUnlocks).toEqual([]);
+      screen[op]();
+      // Checked before anything is awaited: a gesture counts only while its handler runs.
+      expect(w.cueUnlocks).toEqual([0]);
+      expect(state.started).toBe(true);
+    });
+
+    it('Pause and Continue ready it before the cue the tap itself plays', async () => {
+      // A workout without a prepare step starts by itself: its first cue comes with no tap.
+      const { screen, w } = await enter({ reply: workout([['work', '30'], ['rest', '10']]) });
+      expect(w.cues).toEqual(['work']);
+      expect(w.cueUnlocks).toEqual([]);
+      screen.pauseTimer();
+      expect(w.cues).toEqual(['work', 'beep']);
+      expect(w.cueUnlocks).toEqual([1]);
+      screen.startTimer();
+      expect(w.cues).toEqual(['work', 'beep', 'work']);
+      screen.btsiguiente();
+      expect(w.cueUnlocks).toEqual([1, 2, 3]);
+    });
+
+    it('not on the desktop development server, which plays no cues', async () => {
+      const { screen, w } = await enter({ world: (w) => void (w.services.app.tipodispositivo = 'browser') });
+      screen.startTimer();
+      w.clock.advance(15_000);
+      expect(w.cueUnlocks).toEqual([]);
+      expect(w.cues).toEqual([]);
+    });
+  });
+
   describe('what it shows', () => {
     it('offers Pause and next while running, Continue and next when paused', async () => {
       const { screen } = await enter({

@@ -10,6 +10,7 @@ import { EndpointWithId } from '../../net/endpoints';
 import { createTimerEngine, humanizeDurationTimer, initialTimerState, keepAwakeSetting, totalTimeText, type TimerState } from '../../timer/engine';
 import { countsUp } from '../../timer/steps';
 import { textOf } from '../member/record';
+import { cuesEnabled, readyCues } from './cueOutput';
 import { isKept, keepWorkout, type RecentWorkout } from './recent';
 import { ringArc, type RingArc } from './ring';
 import { roundCounter } from './rounds';
@@ -195,7 +196,7 @@ export function timer2Ctrl(s: Services, entry: ScreenEntry, now: () => Date = ()
     clock: s.platform.clock,
     cues: s.platform.cues,
     keepAwake: s.platform.keepAwake,
-    cuesEnabled: s.app.tipodispositivo !== 'browser',
+    cuesEnabled: cuesEnabled(s.app),
     state,
     onFinish: keepRun,
   });
@@ -258,14 +259,20 @@ export function timer2Ctrl(s: Services, entry: ScreenEntry, now: () => Date = ()
     };
   });
 
+  /** A tap on the timer's controls: the cues' output is readied first, within the tap itself. */
+  const tap = (action: () => void) => () => {
+    readyCues(s);
+    action();
+  };
+
   return {
     state,
     view,
     modo,
-    startTimer: () => engine.startTimer(),
-    pauseTimer: () => engine.pauseTimer(),
-    btsiguiente: () => engine.btsiguiente(),
-    Cronopulsado: () => engine.Cronopulsado(),
+    startTimer: tap(() => engine.startTimer()),
+    pauseTimer: tap(() => engine.pauseTimer()),
+    btsiguiente: tap(() => engine.btsiguiente()),
+    Cronopulsado: tap(() => engine.Cronopulsado()),
     cambiazombi: () => engine.cambiazombi((value) => void s.store.set('siempreon', value)),
     rounds: rounds.state,
     addRound: rounds.add,

@@ -134,6 +134,12 @@ describe('TimermanualParamCtrl', () => {
       expect(w.services.app.datosTimermanual?.numvueltas).toBe(4);
     });
 
+    it('readies the cues\' output within the tap, as the workout may start as soon as it arrives', async () => {
+      const { w, screen } = await enter({ identreno: 148, parametros: [] });
+      screen.goTimer();
+      expect(w.cueUnlocks).toEqual([0]);
+    });
+
     it.each([
       [
         'entry 148, which needs no settings',

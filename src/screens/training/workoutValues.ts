@@ -3,6 +3,7 @@
 import type { Services } from '../../app/services';
 import type { Entreno } from '../../catalogue';
 import { PARAMETER_KINDS, type Datostimer, type ParameterKind } from '../../catalogue/parameters';
+import { readyCues } from './cueOutput';
 import { TIMER_ROUTE } from './routes';
 
 /** Far above anything the pickers offer: a larger number was not set by this app. */
@@ -57,7 +58,10 @@ export function summaryLine(parametros: readonly ParameterKind[], valores: Datos
  * Hands a manual workout to the timer and opens it. Everything that starts a manual workout
  * (TIMER, a favourite, "Again") goes through here, so the timer is always asked the same way.
  */
-export function startManual(s: Pick<Services, 'app' | 'nav'>, identreno: string, valores: Datostimer): void {
+export function startManual(s: Pick<Services, 'app' | 'nav' | 'platform'>, identreno: string, valores: Datostimer): void {
+  // Called from a tap, and a workout that does not open with a "prepare" step starts as soon as
+  // it arrives: this tap is the one its cues get.
+  readyCues(s);
   s.app.Entrenomanual = identreno;
   s.app.datosTimermanual = Object.fromEntries(PARAMETER_KINDS.map((k) => [k, valores[k]]));
   s.nav.go(TIMER_ROUTE, { modo: 'manual' });

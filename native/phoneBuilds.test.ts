@@ -1,0 +1,358 @@
+// The phone builds as far as this machine can make them: a release web build synced by
+// `cap sync` into a temporary copy of the committed android/ and ios/ projects (the committed
+// tree is never touched), then the checks that Gradle and Xcode would otherwise fail on, or that
+// would only show on a phone.
+import { execFileSync, spawnSync } from 'node:child_process';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  realpathSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { XMLValidator } from 'fast-xml-parser';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { filesUnder } from '../build/compress';
+import { SETTING_ENV } from '../build/settings';
+import { nativeVersionOf, readPackageVersion, VERSION_FILES } from '../scripts/native-version';
+import { APP_NATIVE_SETTINGS, PLUGIN_NATIVE_SETTINGS } from './pluginSettings';
+import {
+  androidAssetCollisions,
+  capacitorPluginsOf,
+  manifestFacts,
+  declaredPrivacyCategories,
+  NATIVE_FILES,
+  parseAndroidXml,
+  pbxprojProblems,
+  parsePlist,
+  precompressedCopies,
+  readNativeFacts,
+  requiredReasonCategoriesIn,
+  settingsProblems,
+  syncedPlugins,
+} from './projects';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const bin = (name: string) => join(ROOT, 'node_modules', '.bin', name);
+const read = (root: string, file: string) => readFileSync(join(root, file), 'utf8');
+
+// Settings a release build accepts; the build is only read, never run against them.
+const RELEASE_SETTINGS: Record<keyof typeof SETTING_ENV, string> = {
+  ApiBaseUrl: 'https://api.example.invalid/vodevi',
+  StorageBaseUrl: 'https://storage.example.invalid/',
+  BlogBaseUrl: 'https://blog.example.invalid/',
+  TokenSecret: 'release-check-secret-012345678',
+};
+
+let work = '';
+let syncOutput = '';
+
+/** The files of the committed native projects, and new files not yet committed (none ignored). */
+const nativeProjectFiles = (): string[] =>
+  execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', 'android', 'ios'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  })
+    .split('\n')
+    .filter(Boolean);
+
+/** The native projects, copied into `into`. */
+function copyNativeProjects(into: string): void {
+  for (const file of nativeProjectFiles()) {
+    mkdirSync(dirname(join(into, file)), { recursive: true });
+    copyFileSync(join(ROOT, file), join(into, file));
+  }
+}
+
+beforeAll(() => {
+  work = mkdtempSync(join(tmpdir(), 'phone-builds-'));
+  copyNativeProjects(work);
+  for (const file of ['package.json', 'capacitor.config.ts', 'scripts/native-version.ts']) {
+    mkdirSync(dirname(join(work, file)), { recursive: true });
+    copyFileSync(join(ROOT, file), join(work, file));
+  }
+  symlinkSync(join(ROOT, 'node_modules'), join(work, 'node_modules'));
+  const env: NodeJS.ProcessEnv = { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0', CI: '1' };
+  for (const [key, name] of Object.entries(SETTING_ENV)) env[name] = RELEASE_SETTINGS[key as keyof typeof SETTING_ENV];
+  execFileSync(
+    bin('vite'),
+    ['build', '--mode', 'production', '--outDir', join(work, 'dist'), '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      cwd: ROOT,
+      env,
+      stdio: ['ignore', 'inherit', 'inherit'],
+    },
+  );
+  const sync = spawnSync(bin('cap'), ['sync'], { cwd: work, env, encoding: 'utf8' });
+  syncOutput = `${sync.stdout}\n${sync.stderr}`;
+  if (sync.status !== 0) throw new Error(`cap sync failed:\n${syncOutput}`);
+});
+
+afterAll(() => {
+  if (work) rmSync(work, { recursive: true, force: true });
+});
+
+const assetFiles = (dir: string) =>
+  filesUnder(join(work, dir))
+    .map((f) => relative(join(work, dir), f))
+    .sort();
+
+describe.each([
+  ['Android', NATIVE_FILES.androidWebAssets],
+  ['iOS', NATIVE_FILES.iosWebAssets],
+])('the web assets synced into the %s app', (_platform, dir) => {
+  it('hold the release build, each file once', () => {
+    const files = assetFiles(dir);
+    expect(files).toContain('index.html');
+    expect(files.some((f) => /^assets\/index-.+\.js$/.test(f))).toBe(true);
+    expect(precompressedCopies(files)).toEqual([]);
+    expect(androidAssetCollisions(files)).toEqual([]);
+  });
+
+  it('are the release build itself, with the release settings in it', () => {
+    // cap sync adds the two files of its Cordova bridge.
+    const added = ['cordova.js', 'cordova_plugins.js'];
+    expect(assetFiles(dir).filter((f) => !added.includes(f))).toEqual(assetFiles('dist'));
+    const scripts = assetFiles(dir).filter((f) => f.endsWith('.js'));
+    expect(scripts.some((f) => read(work, join(dir, f)).includes(RELEASE_SETTINGS.ApiBaseUrl))).toBe(true);
+  });
+});
+
+describe('Android asset packaging (aapt)', () => {
+  const aapt = process.env.AAPT_PATH || 'aapt';
+
+  it('packages the synced assets without a clash, leaving none out', () => {
+    const pattern = /ignoreAssetsPattern\s+'([^']+)'/.exec(read(ROOT, NATIVE_FILES.appGradle));
+    expect(pattern, 'build.gradle names the ignored assets').not.toBeNull();
+    // aapt needs a manifest of its own: the app's names resources of libraries not on this machine.
+    const manifestDir = join(work, 'aapt');
+    mkdirSync(manifestDir);
+    writeFileSync(
+      join(manifestDir, 'AndroidManifest.xml'),
+      '<?xml version="1.0" encoding="utf-8"?>\n<manifest xmlns:android="http://schemas.android.com/apk/res/android" package="com.tarvotraining.members" />\n',
+    );
+    const apk = join(manifestDir, 'assets.apk');
+    const run = spawnSync(
+      aapt,
+      [
+        'package',
+        '-f',
+        '-M',
+        join(manifestDir, 'AndroidManifest.xml'),
+        '-A',
+        join(work, NATIVE_FILES.androidAssets),
+        '--ignore-assets',
+        pattern![1],
+        '-F',
+        apk,
+      ],
+      { encoding: 'utf8' },
+    );
+    expect(run.error, 'aapt is installed (scripts/ensure-aapt.sh)').toBeUndefined();
+    expect(`${run.stderr}`).not.toMatch(/already in archive|ERROR/);
+    expect(run.status).toBe(0);
+    const packaged = execFileSync(aapt, ['list', apk], { encoding: 'utf8' })
+      .split('\n')
+      .filter((line) => line.startsWith('assets/'))
+      .map((line) => line.slice('assets/'.length))
+      .sort();
+    expect(packaged).toEqual(assetFiles(NATIVE_FILES.androidAssets));
+  });
+});
+
+describe('the native settings the plugins ask for', () => {
+  const plugins = () => capacitorPluginsOf(ROOT);
+
+  it('has a row for every Capacitor plugin in package.json, and none for another', () => {
+    expect(Object.keys(PLUGIN_NATIVE_SETTINGS).sort()).toEqual(plugins());
+  });
+
+  it('lists the same plugins as cap sync finds', () => {
+    expect(syncedPlugins(syncOutput, 'android')).toEqual(plugins());
+    expect(syncedPlugins(syncOutput, 'ios')).toEqual(plugins());
+  });
+
+  it.each(Object.keys(PLUGIN_NATIVE_SETTINGS))('are all declared for %s', (plugin) => {
+    expect(settingsProblems(plugin, PLUGIN_NATIVE_SETTINGS[plugin], readNativeFacts(ROOT))).toEqual([]);
+  });
+
+  it('are all declared for the app itself', () => {
+    expect(settingsProblems('the app', APP_NATIVE_SETTINGS, readNativeFacts(ROOT))).toEqual([]);
+  });
+
+  it.each(Object.keys(PLUGIN_NATIVE_SETTINGS))(
+    'cover the required-reason APIs that the iOS code of %s calls',
+    (plugin) => {
+      const declared = declaredPrivacyCategories(parsePlist(read(ROOT, NATIVE_FILES.privacyManifest)));
+      const own = filesUnder(join(ROOT, 'node_modules', plugin)).filter((f) => f.endsWith('PrivacyInfo.xcprivacy'));
+      const ownDeclared = own.flatMap((f) => declaredPrivacyCategories(parsePlist(readFileSync(f, 'utf8'))));
+      const ios = join(ROOT, 'node_modules', plugin, 'ios');
+      const used = existsSync(ios) ? requiredReasonCategoriesIn(ios) : [];
+      const notUsed = PLUGIN_NATIVE_SETTINGS[plugin].ios?.notRequiredReason ?? {};
+      // A category waved through must still be one the scan finds, so a stale entry shows.
+      expect(Object.keys(notUsed).filter((c) => !used.includes(c))).toEqual([]);
+      expect(used.filter((c) => !declared.includes(c) && !ownDeclared.includes(c) && !(c in notUsed))).toEqual([]);
+    },
+  );
+
+  it('put the privacy manifest into the app bundle', () => {
+    const pbx = read(ROOT, NATIVE_FILES.pbxproj);
+    const ref =
+      /(\w{24}) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*path = PrivacyInfo\.xcprivacy;/.exec(
+        pbx,
+      );
+    expect(ref, 'PrivacyInfo.xcprivacy is a file of the Xcode project').not.toBeNull();
+    const build = new RegExp(
+      `(\\w{24}) /\\* PrivacyInfo\\.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${ref![1]} `,
+    ).exec(pbx);
+    expect(build, 'PrivacyInfo.xcprivacy has a build file').not.toBeNull();
+    const resources = /isa = PBXResourcesBuildPhase;[^]*?files = \(([^)]*)\);/.exec(pbx);
+    expect(resources?.[1]).toContain(build![1]);
+  });
+});
+
+describe('the committed native projects', () => {
+  it('hold only well-formed XML: manifests, resources, property lists, storyboards', () => {
+    const files = nativeProjectFiles().filter((f) => /\.(xml|plist|xcprivacy|storyboard)$/.test(f));
+    expect(files).toContain(NATIVE_FILES.manifest);
+    expect(files).toContain(NATIVE_FILES.privacyManifest);
+    const broken = files
+      .map((f) => [f, XMLValidator.validate(read(ROOT, f))] as const)
+      .filter(([, result]) => result !== true)
+      .map(([f, result]) => `${f}: ${JSON.stringify(result)}`);
+    expect(broken).toEqual([]);
+  });
+
+  it('have an Xcode project whose every reference is defined', () => {
+    expect(pbxprojProblems(read(ROOT, NATIVE_FILES.pbxproj))).toEqual([]);
+  });
+
+  // Synced through a symlinked node_modules, the copies name it by its real place.
+  const localised = (text: string, platformDir: string, committedPrefix: string) =>
+    text.split(relative(join(work, platformDir), realpathSync(join(ROOT, 'node_modules')))).join(committedPrefix);
+
+  it.each([
+    [NATIVE_FILES.capacitorSettingsGradle, 'android', '../node_modules'],
+    [NATIVE_FILES.capacitorBuildGradle, 'android', '../node_modules'],
+    [NATIVE_FILES.podfile, 'ios/App', '../../node_modules'],
+  ])('hold %s as cap sync writes it', (file, platformDir, prefix) => {
+    const synced = localised(read(work, file), platformDir, prefix);
+    expect(read(ROOT, file)).toBe(synced);
+  });
+
+  it.each(['android', 'ios'] as const)('link every plugin cap sync finds for %s', (platform) => {
+    const committed =
+      platform === 'android'
+        ? read(ROOT, NATIVE_FILES.capacitorSettingsGradle) + read(ROOT, NATIVE_FILES.capacitorBuildGradle)
+        : read(ROOT, NATIVE_FILES.podfile);
+    const found = syncedPlugins(syncOutput, platform);
+    expect(found.length).toBeGreaterThan(0);
+    for (const plugin of found) expect(committed, plugin).toContain(`node_modules/${plugin}`);
+  });
+});
+
+describe('the native versions', () => {
+  const expected = nativeVersionOf(readPackageVersion(ROOT));
+
+  it('are the version files cap sync writes from package.json', () => {
+    for (const file of Object.values(VERSION_FILES)) expect(read(ROOT, file), file).toBe(read(work, file));
+  });
+
+  it('give Android the version of package.json', () => {
+    const props = Object.fromEntries(
+      read(ROOT, VERSION_FILES.android)
+        .split('\n')
+        .filter((l) => l.includes('=') && !l.startsWith('#'))
+        .map((l) => l.split('=').map((s) => s.trim())),
+    );
+    expect(props).toEqual({ versionName: expected.name, versionCode: String(expected.code) });
+    const gradle = read(ROOT, NATIVE_FILES.appGradle);
+    expect(gradle).toMatch(/file\('version\.properties'\)/);
+    expect(gradle).toMatch(/versionCode Integer\.parseInt\(appVersion\.getProperty\('versionCode'\)\)/);
+    expect(gradle).toMatch(/versionName appVersion\.getProperty\('versionName'\)/);
+  });
+
+  it('give iOS the version of package.json, overridden nowhere', () => {
+    const xcconfig = Object.fromEntries(
+      [...read(ROOT, VERSION_FILES.ios).matchAll(/^(\w+) = (.+)$/gm)].map((m) => [m[1], m[2].trim()]),
+    );
+    expect(xcconfig).toEqual({ MARKETING_VERSION: expected.name, CURRENT_PROJECT_VERSION: String(expected.code) });
+    const pbx = read(ROOT, NATIVE_FILES.pbxproj);
+    expect(pbx).not.toMatch(/MARKETING_VERSION|CURRENT_PROJECT_VERSION/);
+    const ref = /(\w{24}) \/\* Version\.xcconfig \*\/ = \{isa = PBXFileReference;/.exec(pbx);
+    expect(ref).not.toBeNull();
+    // Both project-level configurations rest on it (the target's belong to CocoaPods).
+    const projectConfigs =
+      /Build configuration list for PBXProject "App" \*\/ = \{[^}]*buildConfigurations = \(([^)]*)\)/.exec(pbx);
+    const ids = [...projectConfigs![1].matchAll(/(\w{24})/g)].map((m) => m[1]);
+    expect(ids).toHaveLength(2);
+    for (const id of ids) {
+      expect(pbx).toMatch(
+        new RegExp(
+          `${id} /\\* \\w+ \\*/ = \\{\\s*isa = XCBuildConfiguration;\\s*baseConfigurationReference = ${ref![1]} `,
+        ),
+      );
+    }
+    const plist = parsePlist(read(ROOT, NATIVE_FILES.infoPlist));
+    expect(plist.CFBundleShortVersionString).toBe('$(MARKETING_VERSION)');
+    expect(plist.CFBundleVersion).toBe('$(CURRENT_PROJECT_VERSION)');
+  });
+});
+
+describe('backups', () => {
+  const DOMAINS = [
+    'root',
+    'file',
+    'database',
+    'sharedpref',
+    'external',
+    'device_root',
+    'device_file',
+    'device_database',
+    'device_sharedpref',
+  ];
+  const excluded = (section: unknown) =>
+    ((section as { exclude?: Record<string, string>[] } | undefined)?.exclude ?? [])
+      .filter((e) => e.path === '.')
+      .map((e) => e.domain)
+      .sort();
+  const rules = (attr: string) => {
+    const value = manifestFacts(read(ROOT, NATIVE_FILES.manifest)).application[attr];
+    expect(value, attr).toMatch(/^@xml\/\w+$/);
+    return parseAndroidXml(read(ROOT, join(NATIVE_FILES.androidRes, 'xml', `${value.slice('@xml/'.length)}.xml`)));
+  };
+
+  it('are off on Android', () => {
+    expect(manifestFacts(read(ROOT, NATIVE_FILES.manifest)).application['android:allowBackup']).toBe('false');
+  });
+
+  it.each(['cloud-backup', 'device-transfer'])(
+    'leave all app data out of the %s of Android 12 and later',
+    (section) => {
+      const doc = rules('android:dataExtractionRules')['data-extraction-rules'] as unknown as Record<string, unknown>;
+      expect(excluded(doc[section])).toEqual([...DOMAINS].sort());
+    },
+  );
+
+  it('leave all app data out of a full backup on Android 11 and earlier', () => {
+    expect(excluded(rules('android:fullBackupContent')['full-backup-content'])).toEqual([...DOMAINS].sort());
+  });
+});
+
+describe('Android 15 edge to edge', () => {
+  it('keeps the web view clear of the system bars, which the app targeting API 35 draws under', () => {
+    const target = Number(/targetSdkVersion\s*=\s*(\d+)/.exec(read(ROOT, NATIVE_FILES.variablesGradle))?.[1]);
+    const config = JSON.parse(read(work, join(NATIVE_FILES.androidAssets, 'capacitor.config.json'))) as {
+      android?: { adjustMarginsForEdgeToEdge?: string };
+    };
+    expect(target).toBeGreaterThanOrEqual(35);
+    expect(['auto', 'force']).toContain(config.android?.adjustMarginsForEdgeToEdge);
+  });
+});
