@@ -78,6 +78,7 @@ await page.getByTestId('member-card').waitFor();
 const settled = async (p: Page) => {
   await p.locator('.fc-view-harness').waitFor();
   await p.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+  await p.locator('[data-testid=agenda][aria-busy=false]').waitFor();
 };
 const longest = (p: Page) => p.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks.splice(0));
 

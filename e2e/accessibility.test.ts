@@ -101,6 +101,8 @@ async function wellnessAudio(p: Page, entry: string) {
 async function calendarSettled(p: Page) {
   await p.locator('.fc-view-harness').waitFor();
   await expect.poll(() => p.locator('ion-loading').count()).toBe(0);
+  // Its range drawn: the calendar no longer says it is loading.
+  await p.locator('[data-testid=agenda][aria-busy=false]').waitFor();
 }
 /** Class reservations built anew, on the day agenda. */
 async function classes(p: Page) {

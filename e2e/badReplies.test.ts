@@ -52,6 +52,8 @@ async function emptyCalendar(page: Page, title: string) {
   await expect.poll(() => headerTitle(page)).toBe(title);
   await page.locator('.fc-view-harness').waitFor();
   await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+  // Its range drawn: the calendar no longer says it is loading.
+  await page.locator('[data-testid=agenda][aria-busy=false]').waitFor();
   expect(await page.locator('.fc-event').count()).toBe(0);
   expect(await page.getByRole('button', { name: 'Mis citas' }).isVisible()).toBe(true);
 }

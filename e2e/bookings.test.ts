@@ -61,6 +61,8 @@ async function session(viewport = PORTRAIT, timezoneId?: string) {
 async function settled(page: Page) {
   await page.locator('.fc-view-harness').waitFor();
   await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+  // Its range drawn: the calendar no longer says it is loading.
+  await page.locator('[data-testid=agenda][aria-busy=false]').waitFor();
 }
 
 const dialog = (page: Page) => page.getByTestId('app-dialog');
@@ -125,6 +127,31 @@ describe('class reservations', () => {
     }
   }
   const hour = (page: Page, h: number) => page.locator('.fc-event').nth(h - 7);
+
+  it('draws the grid while its range is on the way, says it is loading without covering it, then fills in the classes', async () => {
+    const { page, context } = await session();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/vodevi\/citas-aforo-limitado\?/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByTestId('tab-reservas').click();
+    const status = page.getByTestId('agenda-status');
+    await status.getByText('Loading...').waitFor();
+    expect(await page.getByTestId('agenda').getAttribute('aria-busy')).toBe('true');
+    // The grid is there and usable: its rows, its buttons, and no overlay over it.
+    expect(await page.locator('.fc-timegrid-slot-label').filter({ hasText: /^7:00$/ }).isVisible()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Mis citas' }).isVisible()).toBe(true);
+    expect(await page.locator('ion-loading').count()).toBe(0);
+    expect(await page.locator('.fc-event').count()).toBe(0);
+    await screenshot(page, 'bookings-reservas-loading');
+    release();
+    await settled(page);
+    expect(await status.innerText()).toBe('');
+    expect(await page.locator('.fc-event').count()).toBe(15);
+    await context.close();
+  });
 
   it('books a free class: confirmation, request, success alert, and the reload shows YOUR BOOK', async () => {
     const { page, feeds, posts, logs, context } = await session();

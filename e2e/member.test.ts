@@ -429,6 +429,8 @@ describe('messages and the unread badge', () => {
     await screenshot(page, 'member-side-menu');
     await page.locator('ion-menu').getByText('MESSAGES', { exact: true }).click();
     await expectTitle(page, 'app.notificaciones');
+    // The screen is drawn under the closing menu; the page is read once the menu has gone.
+    await page.locator('ion-menu').getByText('LOGOUT').waitFor({ state: 'hidden' });
     expect(await page.getByTestId('back').count()).toBe(0);
 
     const cards = page.locator('.mensaje');

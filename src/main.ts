@@ -14,7 +14,6 @@ import { createApi } from './net/authRequest';
 import { settings } from './app/settings';
 import { AppState } from './app/state';
 import { entryForAddress } from './app/router';
-import { routeEntry } from './app/routes';
 import { createNavigator } from './shell/navigation';
 import { addressBarApplies, identifiesMember, syncAddressBar } from './shell/addressBar';
 import { createChrome, shell } from './shell/chrome';
@@ -36,7 +35,8 @@ async function main() {
   );
 
   const store = await openDeviceStore(platform.store);
-  const nav = createNavigator((entry) => (shell.title = routeEntry(entry.name)?.title ?? ''));
+  // The screen view follows the history and sets the header's title with each screen it shows.
+  const nav = createNavigator();
   const services: Services = {
     api: createApi(platform.http, store, settings.ApiBaseUrl),
     store,

@@ -1,8 +1,9 @@
 // Screens by route name. Each template is its own lazily loaded chunk; a screen whose
 // template is not built yet shows the placeholder.
-import { defineAsyncComponent, type Component } from 'vue';
+import type { Component } from 'vue';
 import { LOGIN_ROUTE, ROUTES, routeEntry, splitPattern } from './routes';
 import type { HistoryEntry, RouteParams } from '../shell/navigation';
+import { templateCache } from '../shell/screenSwitch';
 
 type Loader = () => Promise<Component>;
 
@@ -13,18 +14,10 @@ export function templateLoader(template: string | undefined, available: Record<s
   return available[`../${template}.vue`] ?? available['../templates/placeholder.vue'];
 }
 
-const components = new Map<string, Component>();
-
-/** The component of a route, made once so every entry only remounts it. */
-export function screenComponent(name: string): Component {
-  let component = components.get(name);
-  if (!component) {
-    const entry = routeEntry(name) ?? routeEntry(LOGIN_ROUTE)!;
-    component = defineAsyncComponent(templateLoader(entry.template));
-    components.set(name, component);
-  }
-  return component;
-}
+/** A route's template: at once when it was loaded before, else a promise of it. */
+export const screenTemplate = templateCache((name: string) =>
+  templateLoader((routeEntry(name) ?? routeEntry(LOGIN_ROUTE)!).template),
+);
 
 /**
  * The screen for an address such as "/app/timer2?modo=aux" or "/app/microlearning-detail/7";

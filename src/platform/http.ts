@@ -61,3 +61,58 @@ export const capacitorHttp: HttpClient = {
     return { status: res.status, contentType: String(type), text };
   },
 };
+
+/** Runs `flush` once, after the frame being prepared has been drawn. */
+export type AfterFrame = (flush: () => void) => void;
+
+/**
+ * After the next frame, or after `fallbackMs` where no frame comes (a hidden page draws none).
+ * A task queued from a frame callback runs after that frame's drawing.
+ */
+export function afterNextFrame(win: Pick<Window, 'requestAnimationFrame' | 'setTimeout'>, fallbackMs = 100): AfterFrame {
+  return (flush) => {
+    let done = false;
+    const once = () => {
+      if (done) return;
+      done = true;
+      flush();
+    };
+    win.requestAnimationFrame(() => win.setTimeout(once, 0));
+    win.setTimeout(once, fallbackMs);
+  };
+}
+
+/** A client that can hold what is asked for until the frame being prepared is drawn. */
+export interface HoldingHttpClient extends HttpClient {
+  /** Requests asked for from now until the next frame is drawn go out after it. */
+  holdForFrame(): void;
+}
+
+/**
+ * A screen asks for its data while it is being built, and starting a request costs the main
+ * thread several milliseconds (many more on a slow phone): held while a screen is built, the
+ * requests no longer lengthen the task that draws its first frame, which shows its loading
+ * state. Held requests go out in the order asked, together, right after that frame; requests
+ * asked at other times (a reply's follow-up, a tap's action) go at once.
+ */
+export function sentAfterFrame(client: HttpClient, afterFrame: AfterFrame): HoldingHttpClient {
+  let held: (() => void)[] | undefined;
+  return {
+    holdForFrame() {
+      if (held) return;
+      held = [];
+      afterFrame(() => {
+        const sending = held ?? [];
+        held = undefined;
+        for (const send of sending) send();
+      });
+    },
+    send(request, options) {
+      if (!held) return client.send(request, options);
+      const queue = held;
+      return new Promise<HttpReply>((resolve, reject) => {
+        queue.push(() => void client.send(request, options).then(resolve, reject));
+      });
+    },
+  };
+}

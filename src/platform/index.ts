@@ -8,7 +8,7 @@ import { nativeCues, webAudioCues, type CuePlayer } from './cues';
 import { capacitorDevice, type DeviceInfo } from './device';
 import type { DeviceCalendar } from './deviceCalendar';
 import type { ReminderService } from './reminders';
-import { capacitorHttp, fetchHttp, type HttpClient } from './http';
+import { afterNextFrame, capacitorHttp, fetchHttp, sentAfterFrame, type HttpClient } from './http';
 import { localStorageStore, nativeStore, type KeyValueStore } from './keyValue';
 import { consoleLog, type DiagnosticLog } from './log';
 import { capacitorChrome, webChrome, type NativeChrome } from './nativeChrome';
@@ -21,6 +21,8 @@ import { systemClock, type Clock } from './timers';
 
 export interface Platform {
   http: HttpClient;
+  /** Requests asked for until the next frame is drawn go out after it (a screen being built). */
+  holdRequestsForFrame(): void;
   store: KeyValueStore;
   clock: Clock;
   popups: Popups;
@@ -107,8 +109,10 @@ export function createPlatform(): Platform {
   const log = consoleLog;
   const write = (line: string) => log.write(line);
   const popups = ionicPopups();
+  const http = sentAfterFrame(native ? capacitorHttp : fetchHttp, afterNextFrame(window));
   return {
-    http: native ? capacitorHttp : fetchHttp,
+    http,
+    holdRequestsForFrame: () => http.holdForFrame(),
     store: native ? nativeStore(SECURE_KEYS) : localStorageStore(window.localStorage),
     clock: systemClock,
     popups,

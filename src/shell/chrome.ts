@@ -11,6 +11,10 @@ export interface ShellState {
   headerShown: boolean;
   /** Title in the header; screens with a computed title replace it. */
   title: string;
+  /** The header offers the back button: set with the screen on display, with its title. */
+  backShown: boolean;
+  /** The route of the screen on display (none before the first is drawn). */
+  shownRoute: string | undefined;
 }
 
 export function initialShellState(): ShellState {
@@ -23,6 +27,8 @@ export function initialShellState(): ShellState {
     tabActiva: undefined,
     headerShown: true,
     title: '',
+    backShown: false,
+    shownRoute: undefined,
   };
 }
 

@@ -31,7 +31,7 @@ export type Move = 'go' | 'start' | 'back' | 'restore';
 /** What the router needs to show an entry; path parameters and query are told apart by the route. */
 export type ShowEntry = (entry: HistoryEntry) => void;
 
-export function createNavigator(show: ShowEntry): Navigator {
+export function createNavigator(show: ShowEntry = () => undefined): Navigator {
   const state = reactive({ stack: [] as HistoryEntry[], entry: 0 });
   const listeners: ((move: Move) => void)[] = [];
   const open = (entry: HistoryEntry, move: Move) => {

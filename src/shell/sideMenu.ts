@@ -1,4 +1,4 @@
-import type { InjectionKey } from 'vue';
+import type { InjectionKey, Ref } from 'vue';
 
 // Side-menu entries: each opens its screen as the first of a fresh history.
 export const SIDE_MENU = [
@@ -17,6 +17,13 @@ export const TABS = [
 
 /** Opens the side menu, building it first: it is only built when the member first asks for it. */
 export const OPEN_SIDE_MENU: InjectionKey<() => Promise<void>> = Symbol('open side menu');
+
+/**
+ * True while the menu slides away after an entry was tapped. The entry's screen is already on
+ * display under it; the menu stays built until it is gone, even over the login screen (which has
+ * none), as dropping it mid-slide would leave that screen hidden behind the menu's state.
+ */
+export const SIDE_MENU_LEAVING: InjectionKey<Ref<boolean>> = Symbol('side menu leaving');
 
 export const SIDE_MENU_ID = 'side-menu';
 

@@ -313,6 +313,7 @@ export async function fakeWorld(options: FakeWorldOptions = {}): Promise<FakeWor
   const log = (line: string) => void logs.push(line);
   const platform: Platform = {
     http: { send: async () => Promise.reject(new Error('no network in unit tests')) },
+    holdRequestsForFrame: () => undefined,
     store: backing,
     clock,
     popups,

@@ -202,7 +202,10 @@ export function ownSlots(reply: unknown): { slots: SlotRecord[]; lines: Record<s
 
 export function calendarScreen(s: Services, def: CalendarDefinition, dialogs: Dialogs, now: () => number = Date.now) {
   enterScreen(s, 'right');
-  const state = reactive({ lines: [] as DialogLine[] });
+  // `loading`: a range is on its way or still being drawn, from the entry on (the calendar asks
+  // for its first range as it is drawn). The calendar stays in view and usable meanwhile (an
+  // overlay would hide a grid already drawn); the screen says so in a line of its own.
+  const state = reactive({ lines: [] as DialogLine[], loading: true });
   const device = bookingsOnDevice(s, now);
   // The latest listing's booking lines, which say what kind each of the member's bookings is.
   let bookedLines: Record<string, unknown>[] = [];
@@ -238,9 +241,6 @@ export function calendarScreen(s: Services, def: CalendarDefinition, dialogs: Di
     if (message) await dialogs.open(alertDialog(message.title, message.text)).answer;
   }
   let latest = 0;
-  // The overlay is shown and hidden in the order asked: a hide must not overtake the show.
-  let overlay: Promise<void> = Promise.resolve();
-  const overlayStep = (step: () => Promise<void>) => (overlay = overlay.then(step).catch(() => undefined));
 
   /** The calendar's event source: draws only the reply to its latest request. */
   function events(range: RangeRequest, draw: (events: SlotEvent[]) => void): void {
@@ -267,8 +267,7 @@ export function calendarScreen(s: Services, def: CalendarDefinition, dialogs: Di
   }
 
   function loading(isLoading: boolean): void {
-    if (isLoading) overlayStep(() => s.platform.popups.showLoading('Loading...'));
-    else overlayStep(() => s.platform.popups.hideLoading());
+    state.loading = isLoading;
   }
 
   async function act(action: SlotAction, slot: SlotTap): Promise<void> {
@@ -343,7 +342,7 @@ export function calendarScreen(s: Services, def: CalendarDefinition, dialogs: Di
 export type CalendarScreen = ReturnType<typeof calendarScreen>;
 
 // Built on first use: the first Spanish format loads the language's date names, which is
-// work of its own (see the agenda calendar's entry steps).
+// work of its own.
 let spanish: { month: Intl.DateTimeFormat; weekday: Intl.DateTimeFormat } | undefined;
 /** The short month and weekday formats in Spanish. */
 export const spanishFormats = () =>

@@ -150,15 +150,20 @@ describe('class reservations', () => {
       expect(ctrl.state.lines).toEqual([{ bold: '17-03-2026 09:00 Entreno' }]);
     });
 
-    it('shows and hides the loading overlay in the order asked', async () => {
-      const { w, ctrl } = await screen();
-      ctrl.loading(true);
-      ctrl.loading(false);
-      await flush();
-      expect(w.popups.calls).toEqual([
-        { kind: 'loading', shown: true },
-        { kind: 'loading', shown: false },
-      ]);
+    describe('while a range loads', () => {
+      it.each<[string, boolean[], boolean]>([
+        ['says so once loading starts', [true], true],
+        ['stops saying so once it ends', [true, false], false],
+        ['follows the last word when ranges follow one another', [true, false, true], true],
+        ['is loading from the entry on, as the calendar asks for its first range when drawn', [], true],
+      ])('%s', async (_case, calls, shown) => {
+        const { w, ctrl } = await screen();
+        for (const isLoading of calls) ctrl.loading(isLoading);
+        await flush();
+        expect(ctrl.state.loading).toBe(shown);
+        // The calendar is never hidden behind an overlay.
+        expect(w.popups.calls.filter((c) => c.kind === 'loading')).toEqual([]);
+      });
     });
   });
 
