@@ -103,6 +103,20 @@ describe('a booking into the phone’s calendar', () => {
   });
 
   describe('from the member’s own class', () => {
+    /** The member's class at 19:00 listed, then added to the calendar from its tap. */
+    async function ownClassInCalendar() {
+      const opened = await screen('reservas');
+      const { w, dialogs, ctrl } = opened;
+      w.api.reply(
+        'citas-aforo-limitado',
+        listing([slot({ start: '2027-03-28T19:00:00', className: ['reserva'], cita: 31 })]),
+      );
+      ctrl.events(WEEK, vi.fn());
+      void ctrl.tap(tapOf({ state: 'reserva', cita: '31' }));
+      await answer(dialogs, 'calendar', undefined);
+      return opened;
+    }
+
     it('the cancel confirmation offers it; taking it sends nothing and a second add finds it there', async () => {
       const { w, dialogs, ctrl } = await screen('reservas');
       void ctrl.tap(tapOf({ state: 'reserva', cita: '31' }));
@@ -117,14 +131,7 @@ describe('a booking into the phone’s calendar', () => {
     });
 
     it('cancelling it takes the event and its reminder off the phone', async () => {
-      const { w, dialogs, ctrl } = await screen('reservas');
-      w.api.reply(
-        'citas-aforo-limitado',
-        listing([slot({ start: '2027-03-28T19:00:00', className: ['reserva'], cita: 31 })]),
-      );
-      ctrl.events(WEEK, vi.fn());
-      void ctrl.tap(tapOf({ state: 'reserva', cita: '31' }));
-      await answer(dialogs, 'calendar', undefined);
+      const { w, dialogs, ctrl } = await ownClassInCalendar();
       expect(w.reminders.pending.size).toBe(1);
       w.api.reply('delete-cita-aforo-limitado', '1');
       void ctrl.tap(tapOf({ state: 'reserva', cita: '31' }));
@@ -135,14 +142,7 @@ describe('a booking into the phone’s calendar', () => {
     });
 
     it('a refused cancellation keeps them', async () => {
-      const { w, dialogs, ctrl } = await screen('reservas');
-      w.api.reply(
-        'citas-aforo-limitado',
-        listing([slot({ start: '2027-03-28T19:00:00', className: ['reserva'], cita: 31 })]),
-      );
-      ctrl.events(WEEK, vi.fn());
-      void ctrl.tap(tapOf({ state: 'reserva', cita: '31' }));
-      await answer(dialogs, 'calendar', undefined);
+      const { w, dialogs, ctrl } = await ownClassInCalendar();
       w.api.reply('delete-cita-aforo-limitado', 'No se puede cancelar');
       void ctrl.tap(tapOf({ state: 'reserva', cita: '31' }));
       await answer(dialogs, 'ok');
