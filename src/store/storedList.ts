@@ -3,6 +3,7 @@
 // screen: it is dropped with one log line, and the cleaned list is written back so the line
 // is not logged again at every entry.
 import type { DeviceStore, StoreKey } from './deviceStore';
+import { storedJson } from './storedJson';
 
 /** The stored shape's version; a value of any other version is not read. */
 export const STORED_LIST_VERSION = 1;
@@ -20,12 +21,7 @@ export interface StoredListDeps {
 }
 
 function envelopeOf(text: string): Envelope | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
+  const value = storedJson(text);
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
   const { v, u, items } = value as Record<string, unknown>;
   if (v !== STORED_LIST_VERSION || typeof u !== 'string' || !Array.isArray(items)) return undefined;

@@ -2,16 +2,15 @@
 // on purpose, since logout and the start-up reset need it before any bookings screen loaded.
 import type { Services } from '../../app/services';
 import { CALENDAR_EVENTS_KEY, REMINDED_BOOKINGS_KEY, type DeviceStore, type StoreKey } from '../../store/deviceStore';
+import { storedJson } from '../../store/storedJson';
 
 function readJson<T>(store: DeviceStore, key: StoreKey, fallback: T, log: (line: string) => void): T {
   const text = store.get(key);
   if (text === undefined) return fallback;
-  try {
-    return JSON.parse(text) as T;
-  } catch {
-    log(`${key}: valor ilegible, se descarta`);
-    return fallback;
-  }
+  const value = storedJson(text);
+  if (value !== undefined) return value as T;
+  log(`${key}: valor ilegible, se descarta`);
+  return fallback;
 }
 
 /** The bookings kept for their reminders; anything without a key is dropped. */

@@ -9,6 +9,7 @@ import type { Photo, RestoredResult } from '../../platform/camera';
 import type { KeyValueStore } from '../../platform/keyValue';
 import type { SystemApp } from '../../platform/systemApp';
 import type { HistoryEntry, Navigator } from '../../shell/navigation';
+import { storedJson } from '../../store/storedJson';
 import { ENTRY_ROUTE } from './meals';
 
 export const MEAL_DRAFT_KEY = 'comidaEnCamara';
@@ -46,12 +47,7 @@ function entryOf(v: unknown): HistoryEntry | undefined {
 
 /** A kept draft as written by `keepDraft`; anything else (another version, damage) is none. */
 export function readDraft(text: string | undefined): MealDraft | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(text ?? '');
-  } catch {
-    return undefined;
-  }
+  const value = storedJson(text);
   if (!isObject(value) || !Array.isArray(value.stack) || !isObject(value.form)) return undefined;
   const from = value.from;
   if (from !== 'take' && from !== 'pick') return undefined;
