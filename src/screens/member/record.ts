@@ -77,9 +77,14 @@ export interface DatosUsuario {
   [field: string]: unknown;
 }
 
+/** A JSON object: neither null nor a list. */
+export function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 /** A reply is a member record only when it is a JSON object. */
 export function asRecord(reply: unknown): DatosUsuario | undefined {
-  return reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? (reply as DatosUsuario) : undefined;
+  return isObject(reply) ? (reply as DatosUsuario) : undefined;
 }
 
 /** The server sends its flags as booleans, 0/1 or their texts; only these four mean "set". */

@@ -10,6 +10,7 @@ import type { KeyValueStore } from '../../platform/keyValue';
 import type { SystemApp } from '../../platform/systemApp';
 import type { HistoryEntry, Navigator } from '../../shell/navigation';
 import { storedJson } from '../../store/storedJson';
+import { isObject } from '../member/record';
 import { ENTRY_ROUTE } from './meals';
 
 export const MEAL_DRAFT_KEY = 'comidaEnCamara';
@@ -38,7 +39,6 @@ export function dropDraft(store: KeyValueStore): Promise<void> {
   return store.remove(MEAL_DRAFT_KEY);
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function entryOf(v: unknown): HistoryEntry | undefined {
   if (!isObject(v) || typeof v.name !== 'string' || !isObject(v.params)) return undefined;

@@ -9,7 +9,7 @@ import { encodeComponent, encodePairs, type Field, type FieldValue } from '../..
 import { EndpointWithId } from '../../net/endpoints';
 import { createTimerEngine, humanizeDurationTimer, initialTimerState, keepAwakeSetting, totalTimeText, type TimerState } from '../../timer/engine';
 import { countsUp } from '../../timer/steps';
-import { textOf } from '../member/record';
+import { isObject, textOf } from '../member/record';
 import { cuesEnabled, readyCues } from './cueOutput';
 import { isKept, keepWorkout, type RecentWorkout } from './recent';
 import { ringArc, type RingArc } from './ring';
@@ -80,7 +80,6 @@ export interface TimerRequest extends TimerBody {
 
 type TimerSources = Pick<AppStateFields, 'datosusuario' | 'Entrenomanual' | 'datosTimermanual'>;
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The workout id, body and exercise names for a mode, from the values the app holds now. */
 export function timerRequest(mode: TimerMode, app: TimerSources): TimerRequest {
