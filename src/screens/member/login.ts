@@ -22,11 +22,15 @@ export const UNKNOWN_DEVICE = 'unknown-device';
 export function LoginCtrl(s: Services) {
   const state = reactive({ usuario: '', clave: '' });
 
+  // Looked up while the member types, not after the server has accepted the password (on the
+  // web the lookup first fetches its module).
+  const identifier = s.platform.device.identifier().catch(() => undefined);
+
   s.chrome.clearFabs();
   s.platform.clock.setTimeout(() => s.chrome.hideHeader(), 0);
 
-  async function onValid(u: string, k: string, t: string, registration: string | undefined) {
-    const uuid = (await s.platform.device.identifier()) ?? UNKNOWN_DEVICE;
+  async function onValid(u: string, k: string, t: string, registration: string | undefined, identifier: Promise<string | undefined>) {
+    const uuid = (await identifier) ?? UNKNOWN_DEVICE;
     void s.store.set('u', u);
     void s.store.set('k', k);
     void s.store.set('t', t);
@@ -58,7 +62,7 @@ export function LoginCtrl(s: Services) {
     return s.api.AuthRequest(Endpoint.validarLogin, [], { credentials }).then(
       (reply) =>
         isOneReply(reply)
-          ? onValid(u, k, t, registration)
+          ? onValid(u, k, t, registration, identifier)
           : s.platform.popups.alert('Login error', 'Username o Password incorret. Please try again'),
       () => s.platform.popups.alert('Login error', 'Error to send user and passwors. Try again later'),
     );
