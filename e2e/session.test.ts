@@ -17,8 +17,11 @@ describe('session', () => {
     await page.getByPlaceholder('User').waitFor();
     await page.getByPlaceholder('Password').waitFor();
     await page.getByText('Forgot your password?').waitFor();
+    // The header and the tab bar are built ahead for home, but nothing of them shows or reads.
+    await page.getByTestId('menu-button').waitFor({ state: 'attached' });
     expect(await tabBar(page).count()).toBe(0);
-    expect(await page.getByTestId('menu-button').count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Menu' }).count()).toBe(0);
+    expect(await page.getByTestId('menu-button').isVisible()).toBe(false);
     await screenshot(page, 'login');
     await context.close();
   });
