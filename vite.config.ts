@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { resolveSettings, type AppSettings } from './build/settings';
 import { precompress } from './build/compress';
 import { lateIonicElements } from './build/ionicLate';
+import { compileHints } from './build/compileHints';
 
 /** Origins (or 'self') the app may talk to, from the configured addresses. */
 function origins(s: AppSettings): string[] {
@@ -41,7 +42,7 @@ function contentSecurityPolicy(s: AppSettings): Plugin {
 export default defineConfig(({ mode }) => {
   const settings = resolveSettings(mode, process.env);
   return {
-    plugins: [vue(), lateIonicElements(), contentSecurityPolicy(settings), precompress()],
+    plugins: [vue(), lateIonicElements(), compileHints(), contentSecurityPolicy(settings), precompress()],
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
     // The dev server hands the stand-in's paths to the stand-in server (npm run server).
     server: {

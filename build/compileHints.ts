@@ -1,0 +1,26 @@
+// Chromium compiles a function the first time it is called, on the main thread, unless the
+// file says its functions all run as soon as it is loaded: then they are compiled while the
+// file is fetched, off the main thread. The calendar library draws a calendar with hundreds of
+// its functions at once, and compiling them on first use made a calendar screen's first entry
+// one long task; its chunks say so. Other engines read the line as a comment.
+import type { Plugin } from 'vite';
+
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** Whether a chunk holds modules whose functions nearly all run when the chunk is first used. */
+export type CalledOnLoad = (moduleIds: readonly string[]) => boolean;
+
+export const holdsCalendarLibrary: CalledOnLoad = (ids) => ids.some((id) => /[\\/]node_modules[\\/]@fullcalendar[\\/]/.test(id));
+
+export function compileHints(calledOnLoad: CalledOnLoad = holdsCalendarLibrary): Plugin {
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    // After minifying, which drops comments.
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && calledOnLoad(chunk.moduleIds)) chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+      }
+    },
+  };
+}
