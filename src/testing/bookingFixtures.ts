@@ -1,7 +1,7 @@
 // Fixtures of the booking screens: slot records, listing replies, and popups the test answers
 // by hand (shown one at a time, as on screen).
 import { queuedDialogs, type DialogSpec, type Dialogs } from '../platform/dialogs';
-import type { SlotRecord } from '../screens/bookings/calendar';
+import type { SlotRecord, SlotTap } from '../screens/bookings/calendar';
 import type { EventRecord } from '../screens/bookings/eventos';
 import type { OwnBooking } from '../screens/bookings/onDevice';
 
@@ -12,6 +12,17 @@ export const slot = (over: SlotRecord = {}): SlotRecord => ({
   backgroundColor: '#2e7d32',
   borderColor: '#1b5e20',
   textColor: '#ffffff',
+  ...over,
+});
+
+/** A tap on a free slot starting at `start`, with no booking, appointment or waiting list of the member's. */
+export const slotTap = (start: Date, over: Partial<SlotTap> = {}): SlotTap => ({
+  state: 'libre',
+  start,
+  eshoy: false,
+  cita: '',
+  listaespera: '',
+  textocita: '',
   ...over,
 });
 

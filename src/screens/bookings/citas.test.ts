@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeWorld, flush } from '../../testing/fakes';
-import { FakeDialogs, listing, slot } from '../../testing/bookingFixtures';
+import { FakeDialogs, listing, slot, slotTap } from '../../testing/bookingFixtures';
 import { readListing, slotEvent, type SlotTap } from './calendar';
 import { CITAS, citasCtrl } from './citas';
 
@@ -13,15 +13,7 @@ async function screen() {
   return { w, dialogs, refetch, ctrl };
 }
 
-const tapOf = (over: Partial<SlotTap> = {}): SlotTap => ({
-  state: 'libre',
-  start: new Date(2026, 2, 19, 10, 50),
-  eshoy: false,
-  cita: '',
-  listaespera: '',
-  textocita: '',
-  ...over,
-});
+const tapOf = (over: Partial<SlotTap> = {}): SlotTap => slotTap(new Date(2026, 2, 19, 10, 50), over);
 
 describe('appointments', () => {
   describe('calendar events', () => {

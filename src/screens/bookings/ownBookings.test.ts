@@ -2,7 +2,7 @@
 // and that nothing of it reaches the server.
 import { describe, expect, it, vi } from 'vitest';
 import { fakeWorld, flush, type FakeWorldOptions } from '../../testing/fakes';
-import { FakeDialogs, listing, slot } from '../../testing/bookingFixtures';
+import { FakeDialogs, listing, slot, slotTap } from '../../testing/bookingFixtures';
 import type { SlotTap } from './calendar';
 import { citasCtrl } from './citas';
 import { reservasCtrl } from './reservas';
@@ -20,15 +20,7 @@ async function screen(which: 'reservas' | 'citas', platform: FakeWorldOptions['p
   return { w, dialogs, refetch, ctrl };
 }
 
-const tapOf = (over: Partial<SlotTap> = {}): SlotTap => ({
-  state: 'libre',
-  start: new Date(2027, 2, 28, 19, 0),
-  eshoy: false,
-  cita: '',
-  listaespera: '',
-  textocita: '',
-  ...over,
-});
+const tapOf = (over: Partial<SlotTap> = {}): SlotTap => slotTap(new Date(2027, 2, 28, 19, 0), over);
 
 /** Answers the popups on screen in turn, letting the screen move on after each. */
 async function answer(dialogs: FakeDialogs, ...values: (string | undefined)[]) {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeWorld, flush, FakeApi } from '../../testing/fakes';
-import { FakeDialogs, listing, slot } from '../../testing/bookingFixtures';
+import { FakeDialogs, listing, slot, slotTap } from '../../testing/bookingFixtures';
 import type { SlotEvent, SlotRecord, SlotTap } from './calendar';
 import { readListing, slotEvent } from './calendar';
 import { RESERVAS, SELF_CLOSE_MS, reservasCtrl } from './reservas';
@@ -17,15 +17,7 @@ async function screen() {
   return { w, dialogs, refetch, ctrl };
 }
 
-const tapOf = (over: Partial<SlotTap> = {}): SlotTap => ({
-  state: 'libre',
-  start: new Date(2026, 2, 19, 10, 0),
-  eshoy: false,
-  cita: '',
-  listaespera: '',
-  textocita: '',
-  ...over,
-});
+const tapOf = (over: Partial<SlotTap> = {}): SlotTap => slotTap(new Date(2026, 2, 19, 10, 0), over);
 
 describe('class reservations', () => {
   describe('calendar events', () => {
