@@ -7,19 +7,17 @@ import type { Plugin } from 'vite';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-/** Whether a chunk holds modules whose functions nearly all run when the chunk is first used. */
-export type CalledOnLoad = (moduleIds: readonly string[]) => boolean;
+/** Whether a chunk holds the calendar library, whose functions nearly all run when it is first used. */
+export const holdsCalendarLibrary = (ids: readonly string[]): boolean => ids.some((id) => /[\\/]node_modules[\\/]@fullcalendar[\\/]/.test(id));
 
-export const holdsCalendarLibrary: CalledOnLoad = (ids) => ids.some((id) => /[\\/]node_modules[\\/]@fullcalendar[\\/]/.test(id));
-
-export function compileHints(calledOnLoad: CalledOnLoad = holdsCalendarLibrary): Plugin {
+export function compileHints(): Plugin {
   return {
     name: 'compile-hints',
     apply: 'build',
     // After minifying, which drops comments.
     generateBundle(_options, bundle) {
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type === 'chunk' && calledOnLoad(chunk.moduleIds)) chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+        if (chunk.type === 'chunk' && holdsCalendarLibrary(chunk.moduleIds)) chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
       }
     },
   };
