@@ -20,6 +20,14 @@ export const screenTemplate = templateCache((name: string) =>
 );
 
 /**
+ * Fetches a route's template ahead of its entry. A chunk that fails is not kept, so the entry
+ * asks for it again and reports the failure itself.
+ */
+export function fetchScreenAhead(name: string): void {
+  void Promise.resolve(screenTemplate(name)).catch(() => undefined);
+}
+
+/**
  * The screen for an address such as "/app/timer2?modo=aux" or "/app/microlearning-detail/7";
  * an address that matches no screen leads to the login screen.
  */
