@@ -82,6 +82,21 @@ describe('webAudioCues in an engine that lets audio start only in a tap (WebKit)
       expect(ctx().state).toBe('running');
     });
 
+    it('wakes, inside the tap, the context a screen had made ahead while the page was idle', async () => {
+      const { audio, cues, ctx } = await player();
+      cues.prepare!();
+      cues.prepare!();
+      expect(audio.made).toHaveLength(0);
+      audio.idle();
+      expect(audio.made).toHaveLength(1);
+      expect(ctx().state).toBe('suspended');
+      audio.tap(() => cues.unlock!());
+      expect(audio.made).toHaveLength(1);
+      expect(ctx().resumes).toEqual([{ inGesture: true }]);
+      expect(ctx().state).toBe('running');
+      expect(ctx().sources[0]).toMatchObject({ connected: true, startedAt: 0, buffer: { length: 1 } });
+    });
+
     it('a second tap makes no second context and asks a running one for nothing', async () => {
       const { audio, cues, ctx } = await player();
       audio.tap(() => cues.unlock!());

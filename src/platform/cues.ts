@@ -14,6 +14,12 @@ export interface CuePlayer {
    * Audio in WebKit) gets its output ready there, as later cues come from timers, not taps.
    */
   unlock?(): void;
+  /**
+   * Called when a screen with a button that starts a workout is built: a player whose output
+   * is slow to make (Web Audio's first context) makes it once the page is idle, so the tap that
+   * starts the workout only has to wake it.
+   */
+  prepare?(): void;
 }
 
 /** Test hook: when the page defines `window.__cueLog` as an array, every cue lands in it. */
@@ -74,11 +80,16 @@ function heardAt(audio: AudioClock, when: number, now: number): number {
 export interface WebAudio {
   context(): AudioContext;
   decoder(): BaseAudioContext;
+  /** Runs `job` when the page has nothing else to do. */
+  whenIdle(job: () => void): void;
 }
 
 const pageAudio: WebAudio = {
   context: () => new AudioContext(),
   decoder: () => new OfflineAudioContext(1, 1, 44100),
+  // Safari has no idle callback: a moment after the screen is drawn will do there.
+  whenIdle: (job) =>
+    typeof requestIdleCallback === 'function' ? void requestIdleCallback(job, { timeout: 2000 }) : void setTimeout(job, 500),
 };
 
 export function webAudioCues(log: (line: string) => void, web: WebAudio = pageAudio): CuePlayer {
@@ -110,9 +121,10 @@ export function webAudioCues(log: (line: string) => void, web: WebAudio = pageAu
     return { source, at };
   };
   // Decoding needs no sound output: an offline context is cheap to make, while the real one
-  // (an audio thread, a long task at start-up) waits for the tap that starts a workout.
+  // (an audio thread, a long task at start-up) waits for a screen that can start a workout.
   let decoder: BaseAudioContext | undefined;
   const decoding = () => (decoder ??= ctx ?? web.decoder());
+  let preparing = false;
   return {
     preload(id, path) {
       // Each cue is fetched and decoded once; playing it later costs no decoding.
@@ -134,10 +146,16 @@ export function webAudioCues(log: (line: string) => void, web: WebAudio = pageAu
       const { at } = start(audio, buffer, audio.currentTime);
       note(id, audio.state === 'running' ? audio : undefined, at);
     },
+    prepare() {
+      if (preparing) return;
+      preparing = true;
+      // Made outside a tap, the context may start suspended; the tap's unlock wakes it.
+      web.whenIdle(() => void context());
+    },
     unlock() {
       // WebKit keeps a context suspended unless it is made or resumed inside a tap, and its
-      // clock then stays at 0: every cue of the run would be silent. Made here, the context is
-      // running before the first cue, which can then be set ahead on its clock.
+      // clock then stays at 0: every cue of the run would be silent. Made or resumed here, the
+      // context is running before the first cue, which can then be set ahead on its clock.
       const audio = context();
       wake(audio);
       // Older WebKit also wants a sound started within the tap: one silent sample.

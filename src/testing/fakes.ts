@@ -261,6 +261,8 @@ export interface FakeWorld {
   cues: string[];
   /** Each time the cues' output was readied, as the number of cues played before it. */
   cueUnlocks: number[];
+  /** How many times a screen asked for the cues' output to be made ahead. */
+  cuePrepares: number;
   shared: { text: string; subject: string; url: string; dialogTitle: string }[];
   browserOpened: { url: string; where: 'app' | 'system' }[];
   shell: ShellState;
@@ -317,7 +319,12 @@ export async function fakeWorld(options: FakeWorldOptions = {}): Promise<FakeWor
     store: backing,
     clock,
     popups,
-    cues: { preload: async () => undefined, play: (id) => void cues.push(id), unlock: () => void cueUnlocks.push(cues.length) },
+    cues: {
+      preload: async () => undefined,
+      play: (id) => void cues.push(id),
+      unlock: () => void cueUnlocks.push(cues.length),
+      prepare: () => void world.cuePrepares++,
+    },
     device: {
       platform: () => options.platform ?? 'web',
       isNative: () => (options.platform ?? 'web') !== 'web',
@@ -360,7 +367,7 @@ export async function fakeWorld(options: FakeWorldOptions = {}): Promise<FakeWor
     app: AppState,
     log,
   };
-  return {
+  const world: FakeWorld = {
     services,
     api,
     clock,
@@ -371,6 +378,7 @@ export async function fakeWorld(options: FakeWorldOptions = {}): Promise<FakeWor
     opened,
     cues,
     cueUnlocks,
+    cuePrepares: 0,
     shared,
     browserOpened,
     shell,
@@ -385,6 +393,7 @@ export async function fakeWorld(options: FakeWorldOptions = {}): Promise<FakeWor
       return keepAwakeCalls[keepAwakeCalls.length - 1] === 'keepAwake';
     },
   };
+  return world;
 }
 
 /** Lets pending promise callbacks (request replies) run. */

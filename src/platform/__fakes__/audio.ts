@@ -66,9 +66,16 @@ export class FakeAudioContext {
  * The page's audio as the cue player sees it: every context it made, and a switch that says
  * whether a tap is being handled right now.
  */
-export function fakeWebAudio(): { made: FakeAudioContext[]; web: WebAudio; tap(handler: () => void): void } {
+export function fakeWebAudio(): {
+  made: FakeAudioContext[];
+  web: WebAudio;
+  tap(handler: () => void): void;
+  /** Runs the jobs left for the page's idle time. */
+  idle(): void;
+} {
   let inGesture = false;
   const made: FakeAudioContext[] = [];
+  const idleJobs: (() => void)[] = [];
   return {
     made,
     web: {
@@ -79,6 +86,10 @@ export function fakeWebAudio(): { made: FakeAudioContext[]; web: WebAudio; tap(h
       },
       // Decoding makes no sound and needs no gesture.
       decoder: () => new FakeAudioContext(() => true) as unknown as BaseAudioContext,
+      whenIdle: (job) => void idleJobs.push(job),
+    },
+    idle() {
+      for (const job of idleJobs.splice(0)) job();
     },
     /** Runs `handler` as the browser runs a tap's handler: the gesture counts only meanwhile. */
     tap(handler: () => void) {

@@ -281,6 +281,14 @@ describe('ActivityCtrl', () => {
       // Nothing awaited in between: a gesture counts only while its handler runs.
       expect(w.cueUnlocks).toEqual(unlocks);
     });
+
+    it.each([
+      ['movil', 1],
+      ['browser', 0],
+    ] as const)('on a %s device the screen asks, when built, for the output to be made ahead %i time(s)', async (tipodispositivo, times) => {
+      const { w } = await enter({ world: (w) => void (w.services.app.tipodispositivo = tipodispositivo) });
+      expect(w.cuePrepares).toBe(times);
+    });
   });
 
   describe('reply helpers', () => {

@@ -6,7 +6,7 @@ import { Endpoint } from '../../net/endpoints';
 import { PROFILE_ROUTE } from '../member/card';
 import { asRecord, numberOf, textOf, type DatosUsuario, type Tod } from '../member/record';
 import { memberSession } from '../member/session';
-import { readyCues } from './cueOutput';
+import { prepareCues, readyCues } from './cueOutput';
 import { TIMER_ROUTE } from './routes';
 
 export const STARS = [1, 2, 3, 4, 5] as const;
@@ -72,6 +72,7 @@ export function ActivityCtrl(s: Services, infoPopup: Component) {
   });
 
   enterScreen(s, 'right');
+  prepareCues(s);
   // A record that answers after a logout belongs to the member who left.
   const current = memberSession();
   s.api.AuthRequest(Endpoint.datosUsuario).then(

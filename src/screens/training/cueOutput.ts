@@ -10,3 +10,11 @@ export const cuesEnabled = (app: Pick<AppStateFields, 'tipodispositivo'>): boole
 export function readyCues(s: Pick<Services, 'app' | 'platform'>): void {
   if (cuesEnabled(s.app)) s.platform.cues.unlock?.();
 }
+
+/**
+ * Called when a screen with such a button is built: the output is made while the member looks
+ * at the screen, and the tap that starts the workout only wakes it.
+ */
+export function prepareCues(s: Pick<Services, 'app' | 'platform'>): void {
+  if (cuesEnabled(s.app)) s.platform.cues.prepare?.();
+}

@@ -297,6 +297,8 @@ describe('timer2Ctrl', () => {
   describe('the taps that start or move a run ready the cues\' output within the tap', () => {
     it.each([['startTimer'], ['Cronopulsado']] as const)('%s on the waiting prepare step', async (op) => {
       const { screen, state, w } = await enter();
+      // Made ahead when the screen is built; only woken by the tap.
+      expect(w.cuePrepares).toBe(1);
       expect(w.cueUnlocks).toEqual([]);
       screen[op]();
       // Checked before anything is awaited: a gesture counts only while its handler runs.
@@ -323,6 +325,7 @@ describe('timer2Ctrl', () => {
       screen.startTimer();
       w.clock.advance(15_000);
       expect(w.cueUnlocks).toEqual([]);
+      expect(w.cuePrepares).toBe(0);
       expect(w.cues).toEqual([]);
     });
   });

@@ -10,7 +10,7 @@ import { EndpointWithId } from '../../net/endpoints';
 import { createTimerEngine, humanizeDurationTimer, initialTimerState, keepAwakeSetting, totalTimeText, type TimerState } from '../../timer/engine';
 import { countsUp } from '../../timer/steps';
 import { isObject, textOf } from '../member/record';
-import { cuesEnabled, readyCues } from './cueOutput';
+import { cuesEnabled, prepareCues, readyCues } from './cueOutput';
 import { isKept, keepWorkout, type RecentWorkout } from './recent';
 import { ringArc, type RingArc } from './ring';
 import { roundCounter } from './rounds';
@@ -201,6 +201,7 @@ export function timer2Ctrl(s: Services, entry: ScreenEntry, now: () => Date = ()
   });
 
   enterScreen(s, false);
+  prepareCues(s);
   const request = timerRequest(mode, s.app);
   const run: RunDescription =
     mode === 'manual'

@@ -16,8 +16,9 @@ async function enter(random = () => 0.5) {
 }
 
 describe('TimermanualCtrl', () => {
-  it('sets the chrome without a header fab, refreshes the badge and asks the server nothing', async () => {
+  it('sets the chrome without a header fab, refreshes the badge, asks the server nothing and has the cues made ahead for its Again rows', async () => {
     const { w, badges } = await enter();
+    expect(w.cuePrepares).toBe(1);
     expect(w.shell).toMatchObject({
       headerShown: true,
       isExpanded: false,

@@ -14,6 +14,7 @@ import { readRecent } from './recent';
 import { again, recentRow } from './recentRows';
 import { TIMER_PARAM_ROUTE } from './routes';
 import { paramRoute } from './workoutValues';
+import { prepareCues } from './cueOutput';
 
 export { paramRoute };
 
@@ -44,6 +45,7 @@ export function categoryRows(): readonly CategoryRow[] {
 
 export function TimermanualCtrl(s: Services, dialogs: Dialogs, random: RandomSource = Math.random) {
   enterScreen(s, false);
+  prepareCues(s);
   const datos = s.app.datosusuario;
   const imagen = textOf(datos?.imagen);
   const state = reactive({

@@ -136,6 +136,7 @@ describe('TimermanualParamCtrl', () => {
 
     it('readies the cues\' output within the tap, as the workout may start as soon as it arrives', async () => {
       const { w, screen } = await enter({ identreno: 148, parametros: [] });
+      expect(w.cuePrepares).toBe(1);
       screen.goTimer();
       expect(w.cueUnlocks).toEqual([0]);
     });

@@ -9,6 +9,7 @@ import { numberOf, textOf } from '../member/record';
 import { PARAMETER_INFO, PARAMETER_KINDS, defaultDatostimer, type ParameterKind } from '../../catalogue';
 import { favouritesOf, findFavourite, formatOf } from './favourites';
 import { startManual, valoresOf } from './workoutValues';
+import { prepareCues } from './cueOutput';
 
 /** The kinds to offer, from the route: a list of kinds, or the same list as one comma-separated text. */
 export function parametrosOf(value: unknown): string[] {
@@ -51,6 +52,7 @@ export interface ParamRow {
 
 export function TimermanualParamCtrl(s: Services, entry: ScreenEntry, pickers: Pickers, dialogs: Dialogs) {
   enterScreen(s, 'right');
+  prepareCues(s);
   const { identreno, nombreEntreno, parametros, valores } = entry.params;
   const rows: ParamRow[] = shownKinds(parametrosOf(parametros)).map((kind) => ({
     kind,
