@@ -39,7 +39,6 @@ export function dropDraft(store: KeyValueStore): Promise<void> {
   return store.remove(MEAL_DRAFT_KEY);
 }
 
-
 function entryOf(v: unknown): HistoryEntry | undefined {
   if (!isObject(v) || typeof v.name !== 'string' || !isObject(v.params)) return undefined;
   return { name: v.name, params: v.params };

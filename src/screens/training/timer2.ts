@@ -80,7 +80,6 @@ export interface TimerRequest extends TimerBody {
 
 type TimerSources = Pick<AppStateFields, 'datosusuario' | 'Entrenomanual' | 'datosTimermanual'>;
 
-
 /** The workout id, body and exercise names for a mode, from the values the app holds now. */
 export function timerRequest(mode: TimerMode, app: TimerSources): TimerRequest {
   if (mode === 'manual') {
