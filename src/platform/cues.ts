@@ -1,4 +1,5 @@
 // Short sound cues, preloaded once and played by id without delay.
+import { onIdle } from './timers';
 const nativeAudio = () => import('@capacitor-community/native-audio').then((m) => m.NativeAudio);
 
 export interface CuePlayer {
@@ -87,9 +88,8 @@ export interface WebAudio {
 const pageAudio: WebAudio = {
   context: () => new AudioContext(),
   decoder: () => new OfflineAudioContext(1, 1, 44100),
-  // Safari has no idle callback: a moment after the screen is drawn will do there.
-  whenIdle: (job) =>
-    typeof requestIdleCallback === 'function' ? void requestIdleCallback(job, { timeout: 2000 }) : void setTimeout(job, 500),
+  // Where there is no idle callback (Safari), a moment after the screen is drawn will do.
+  whenIdle: (job) => onIdle(job, 500),
 };
 
 export function webAudioCues(log: (line: string) => void, web: WebAudio = pageAudio): CuePlayer {

@@ -2,6 +2,7 @@
 // (the timer's sound cues, the hidden side menu) waits for it, so it does not compete with
 // the screen's own files and drawing.
 import type { InjectionKey } from 'vue';
+import { onIdle } from '../platform/timers';
 
 export interface FirstScreenSignal {
   /** Resolves once the first screen has been drawn and the browser is idle. */
@@ -16,11 +17,7 @@ export function firstScreenSignal(win: Window = window): FirstScreenSignal {
   let shown!: () => void;
   const marked = new Promise<void>((resolve) => (shown = resolve));
   // Safari has no idle callback: the next task will do there.
-  const whenIdle = (win as Partial<Window>).requestIdleCallback?.bind(win);
-  const idle = () =>
-    new Promise<void>((resolve) =>
-      whenIdle ? whenIdle(() => resolve(), { timeout: 2000 }) : win.setTimeout(resolve, 0),
-    );
+  const idle = () => new Promise<void>((resolve) => onIdle(resolve, 0, win));
   return {
     drawn: marked.then(() => new Promise<void>((resolve) => win.requestAnimationFrame(() => resolve()))).then(idle),
     mark: () => shown(),
