@@ -4,6 +4,7 @@
 # run the browser tests against the stand-in server and walk the app in WebKit.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+source scripts/node.sh
 bash scripts/ensure-deps.sh
 bash scripts/ensure-chromium.sh
 bash scripts/ensure-aapt.sh

@@ -3,6 +3,7 @@
 # the first run so that npm test never needs it) against the built app and the bare Ionic peer.
 set -euo pipefail
 cd "$(dirname "$0")"
+source ../../scripts/node.sh
 if [ ! -f node_modules/.installed-lock ] || ! cmp -s package-lock.json node_modules/.installed-lock; then
   echo "Installing Lighthouse for the benchmark..."
   npm ci --no-audit --no-fund --ignore-scripts
