@@ -5,10 +5,9 @@
 # shellcheck shell=bash
 project_root=$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)
 node_wanted=$(tr -d ' \n\r' < "$project_root/.nvmrc")
-node_major=${node_wanted%%.*}
-node_have=$(node -p 'process.versions.node' 2>/dev/null || echo 0)
+node_have=$(node -p 'process.versions.node' 2>/dev/null || echo none)
 
-if [ "${node_have%%.*}" -lt "$node_major" ] 2>/dev/null; then
+if ! node "$project_root/scripts/check-node.mjs" --quiet 2>/dev/null; then
   case "$(uname -s)" in
     Linux) node_os=linux ;;
     Darwin) node_os=darwin ;;

@@ -160,7 +160,7 @@ export async function startWebKit(options: WebKitOptions = {}): Promise<WebKitSe
         const status = (await send('GET', '/status')) as { ready?: boolean };
         if (status.ready) break;
       } catch (e) {
-        if (tries > 100 || driver.exitCode !== null) throw new Error(`WebKitWebDriver did not start: ${String(e)} ${log}`);
+        if (tries > 100 || driver.exitCode !== null) throw new Error(`WebKitWebDriver did not start: ${String(e)} ${log}`, { cause: e });
       }
       await new Promise((r) => setTimeout(r, 100));
     }

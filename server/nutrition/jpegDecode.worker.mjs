@@ -3,7 +3,7 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import jpeg from 'jpeg-js';
 
-let whole = false;
+let whole;
 try {
   const picture = jpeg.decode(workerData, {
     useTArray: true,
