@@ -51,7 +51,7 @@ export default defineConfig(({ mode }) => {
     build: {
       // Browsers without modulepreload only lose the preloading, not the app.
       modulePreload: { polyfill: false },
-      rollupOptions: {
+      rolldownOptions: {
         treeshake: {
           // Ionic's component files declare themselves free of side effects in their own folder's
           // package.json, which the bundler does not read (it goes by @ionic/core's, which says
