@@ -21,13 +21,11 @@ const entry: CalendarEntry = {
 
 describe('the plugin’s alert offsets', () => {
   it.each([
-    ['android', 30, [30]],
-    ['ios', 30, [-30]],
-    ['ios', 120, [-120]],
-    ['android', undefined, []],
-    ['ios', undefined, []],
-  ] as const)('on %s, an alert %s minutes before is %j', (platform, minutes, offsets) => {
-    expect(alertOffsets(platform, minutes)).toEqual(offsets);
+    [30, [-30]],
+    [120, [-120]],
+    [undefined, []],
+  ] as const)('an alert %s minutes before is %j, on Android and iOS alike', (minutes, offsets) => {
+    expect(alertOffsets(minutes)).toEqual(offsets);
   });
 });
 
@@ -40,16 +38,13 @@ describe('the phone’s calendar', () => {
 
   it.each(['denied', 'prompt'])('adds nothing when access is %s', async (result) => {
     plugin.requestFullCalendarAccess.mockResolvedValue({ result });
-    expect(await capacitorCalendar('ios').add(entry)).toEqual({ kind: 'refused' });
+    expect(await capacitorCalendar().add(entry)).toEqual({ kind: 'refused' });
     expect(plugin.createEvent).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['ios', -30],
-    ['android', 30],
-  ] as const)('on %s creates the event at its instants with the alert the plugin expects', async (platform, alert) => {
+  it('creates the event at its instants with the alert the plugin expects', async () => {
     plugin.requestFullCalendarAccess.mockResolvedValue({ result: 'granted' });
-    expect(await capacitorCalendar(platform).add(entry)).toEqual({ kind: 'added', id: 'E1' });
+    expect(await capacitorCalendar().add(entry)).toEqual({ kind: 'added', id: 'E1' });
     expect(plugin.createEvent).toHaveBeenCalledWith({
       title: 'Nutrition Review 10 m. - Tarvo Centro',
       startDate: Date.parse('2027-03-28T08:30:00Z'),
@@ -57,12 +52,18 @@ describe('the phone’s calendar', () => {
       isAllDay: false,
       location: 'Calle Mayor 1',
       description: undefined,
-      alerts: [alert],
+      alerts: [-30],
     });
   });
 
+  it('fails rather than report an event it could not take out again, when the plugin gives no id', async () => {
+    plugin.requestFullCalendarAccess.mockResolvedValue({ result: 'granted' });
+    plugin.createEvent.mockResolvedValue({ id: null, ics: null });
+    await expect(capacitorCalendar().add(entry)).rejects.toThrow(/no id/);
+  });
+
   it('removes events by the ids it was given, and asks nothing for none', async () => {
-    const calendar = capacitorCalendar('android');
+    const calendar = capacitorCalendar();
     await calendar.remove([]);
     expect(plugin.deleteEventsById).not.toHaveBeenCalled();
     await calendar.remove(['E1', 'E2']);

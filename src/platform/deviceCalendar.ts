@@ -1,8 +1,6 @@
 // The member's own calendar: on a phone the event goes straight into the default calendar
 // through the calendar plugin (so the app can take it out again when the booking is cancelled);
 // in the browser it is handed over as an .ics file that any calendar application imports.
-import type { PlatformName } from './device';
-
 export interface CalendarEntry {
   /** The same booking always gets the same uid, so adding it twice updates rather than doubles. */
   uid: string;
@@ -30,18 +28,17 @@ export interface DeviceCalendar {
 }
 
 /**
- * The plugin's alert offsets: Android counts minutes before the start, iOS an offset from the
- * start, negative for before.
+ * The plugin's alert offsets: minutes from the start, negative for before, on Android and iOS
+ * alike (its 8.x Android code turns them into the calendar provider's minutes before).
  */
-export function alertOffsets(platform: PlatformName, minutes: number | undefined): number[] {
-  if (minutes === undefined) return [];
-  return [platform === 'ios' ? -minutes : minutes];
+export function alertOffsets(minutes: number | undefined): number[] {
+  return minutes === undefined ? [] : [-minutes];
 }
 
 /** File name of an entry's .ics: its uid's letters and digits, nothing a file system minds. */
 export const icsFileName = (entry: CalendarEntry) => `${entry.uid.split('@')[0].replace(/[^A-Za-z0-9-]+/g, '-')}.ics`;
 
-export function capacitorCalendar(platform: PlatformName): DeviceCalendar {
+export function capacitorCalendar(): DeviceCalendar {
   const plugin = () => import('@ebarooni/capacitor-calendar').then((m) => m.CapacitorCalendar);
   return {
     async add(entry) {
@@ -57,8 +54,11 @@ export function capacitorCalendar(platform: PlatformName): DeviceCalendar {
         isAllDay: false,
         location: entry.location,
         description: entry.description,
-        alerts: alertOffsets(platform, entry.alertMinutes),
+        alerts: alertOffsets(entry.alertMinutes),
       });
+      // Only the web build answers without an id; on a phone one would leave an event that a
+      // cancellation could not take out again.
+      if (!id) throw new Error('the calendar plugin gave the new event no id');
       return { kind: 'added', id };
     },
     async remove(ids) {

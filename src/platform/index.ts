@@ -82,7 +82,7 @@ function lazyCalendar(native: boolean): DeviceCalendar {
   let service: Promise<DeviceCalendar> | undefined;
   const get = () =>
     (service ??= import('./deviceCalendar').then((m) =>
-      native ? m.capacitorCalendar(platformName()) : m.webCalendar(document),
+      native ? m.capacitorCalendar() : m.webCalendar(document),
     ));
   return {
     add: async (entry) => (await get()).add(entry),
