@@ -15,10 +15,23 @@ const config: CapacitorConfig = {
   loggingBehavior: 'debug',
   android: {
     allowMixedContent: false,
-    // Android 15 draws every app edge to edge: the web view is kept clear of the status and
-    // navigation bars (and a display cutout) instead, so the header and the tab bar never sit
-    // under them. Older Android versions lay the app out between the bars by themselves.
-    adjustMarginsForEdgeToEdge: 'auto',
+  },
+  plugins: {
+    // Targeting Android 16, every phone from Android 15 on draws the app edge to edge, with no
+    // way out. On a current Android WebView the page runs under the status and navigation bars
+    // (and a camera cutout), whose insets reach it as the safe-area insets that Ionic, the header
+    // and the tab bar already keep clear of, as on iOS ('css' also hands them over as
+    // --safe-area-inset-*, which Ionic reads first). A WebView older than 140 reports no insets:
+    // Capacitor keeps that one between the bars itself.
+    SystemBars: {
+      insetsHandling: 'css',
+      // index.html asks for viewport-fit=cover: said here, the first layout already runs under
+      // the bars instead of jumping there once the page has loaded.
+      initialViewportFitValueHint: 'cover',
+      // Light icons over the dark header and tab bar, from the start and again after every
+      // rotation or change of theme, when the plugin applies its style anew.
+      style: 'DARK',
+    },
   },
 };
 

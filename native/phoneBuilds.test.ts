@@ -26,16 +26,21 @@ import { APP_NATIVE_SETTINGS, PLUGIN_NATIVE_SETTINGS } from './pluginSettings';
 import {
   androidAssetCollisions,
   capacitorPluginsOf,
+  edgeToEdgeProblems,
   manifestFacts,
   declaredPrivacyCategories,
   NATIVE_FILES,
   parseAndroidXml,
+  parseSwiftPackage,
   pbxprojProblems,
   parsePlist,
   precompressedCopies,
   readNativeFacts,
   requiredReasonCategoriesIn,
+  sceneLifecycleProblems,
   settingsProblems,
+  spmLinkProblems,
+  spmProjectProblems,
   syncedPlugins,
 } from './projects';
 
@@ -74,7 +79,18 @@ function copyNativeProjects(into: string): void {
 beforeAll(() => {
   work = mkdtempSync(join(tmpdir(), 'phone-builds-'));
   copyNativeProjects(work);
-  for (const file of ['package.json', 'capacitor.config.ts', 'scripts/native-version.ts']) {
+  // cap sync reads the config and runs package.json's capacitor:sync:before script, which writes
+  // the version files on the project's Node (scripts/with-node.sh).
+  const syncNeeds = [
+    'package.json',
+    '.nvmrc',
+    'capacitor.config.ts',
+    'scripts/native-version.ts',
+    'scripts/with-node.sh',
+    'scripts/node.sh',
+    'scripts/check-node.mjs',
+  ];
+  for (const file of syncNeeds) {
     mkdirSync(dirname(join(work, file)), { recursive: true });
     copyFileSync(join(ROOT, file), join(work, file));
   }
@@ -129,7 +145,7 @@ describe('Android asset packaging (aapt)', () => {
   const aapt = process.env.AAPT_PATH || 'aapt';
 
   it('packages the synced assets without a clash, leaving none out', () => {
-    const pattern = /ignoreAssetsPattern\s+'([^']+)'/.exec(read(ROOT, NATIVE_FILES.appGradle));
+    const pattern = /ignoreAssetsPattern\s*(?:=\s*)?'([^']+)'/.exec(read(ROOT, NATIVE_FILES.appGradle));
     expect(pattern, 'build.gradle names the ignored assets').not.toBeNull();
     // aapt needs a manifest of its own: the app's names resources of libraries not on this machine.
     const manifestDir = join(work, 'aapt');
@@ -241,7 +257,8 @@ describe('the committed native projects', () => {
   it.each([
     [NATIVE_FILES.capacitorSettingsGradle, 'android', '../node_modules'],
     [NATIVE_FILES.capacitorBuildGradle, 'android', '../node_modules'],
-    [NATIVE_FILES.podfile, 'ios/App', '../../node_modules'],
+    // Its paths run from the Xcode project, one level beside CapApp-SPM.
+    [NATIVE_FILES.spmPackage, 'ios/App/App.xcodeproj', '../../../node_modules'],
   ])('hold %s as cap sync writes it', (file, platformDir, prefix) => {
     const synced = localised(read(work, file), platformDir, prefix);
     expect(read(ROOT, file)).toBe(synced);
@@ -251,7 +268,7 @@ describe('the committed native projects', () => {
     const committed =
       platform === 'android'
         ? read(ROOT, NATIVE_FILES.capacitorSettingsGradle) + read(ROOT, NATIVE_FILES.capacitorBuildGradle)
-        : read(ROOT, NATIVE_FILES.podfile);
+        : read(ROOT, NATIVE_FILES.spmPackage);
     const found = syncedPlugins(syncOutput, platform);
     expect(found.length).toBeGreaterThan(0);
     for (const plugin of found) expect(committed, plugin).toContain(`node_modules/${plugin}`);
@@ -288,7 +305,7 @@ describe('the native versions', () => {
     expect(pbx).not.toMatch(/MARKETING_VERSION|CURRENT_PROJECT_VERSION/);
     const ref = /(\w{24}) \/\* Version\.xcconfig \*\/ = \{isa = PBXFileReference;/.exec(pbx);
     expect(ref).not.toBeNull();
-    // Both project-level configurations rest on it (the target's belong to CocoaPods).
+    // Both project-level configurations rest on it (the target's Debug one on debug.xcconfig).
     const projectConfigs =
       /Build configuration list for PBXProject "App" \*\/ = \{[^}]*buildConfigurations = \(([^)]*)\)/.exec(pbx);
     const ids = [...projectConfigs![1].matchAll(/(\w{24})/g)].map((m) => m[1]);
@@ -346,13 +363,74 @@ describe('backups', () => {
   });
 });
 
-describe('Android 15 edge to edge', () => {
-  it('keeps the web view clear of the system bars, which the app targeting API 35 draws under', () => {
-    const target = Number(/targetSdkVersion\s*=\s*(\d+)/.exec(read(ROOT, NATIVE_FILES.variablesGradle))?.[1]);
-    const config = JSON.parse(read(work, join(NATIVE_FILES.androidAssets, 'capacitor.config.json'))) as {
-      android?: { adjustMarginsForEdgeToEdge?: string };
+describe('the iOS app', () => {
+  const iosPlugins = () =>
+    capacitorPluginsOf(ROOT)
+      .filter((id) => existsSync(join(ROOT, 'node_modules', id, 'ios')))
+      .map((id) => {
+        const own = join(ROOT, 'node_modules', id, 'Package.swift');
+        return { id, ...(existsSync(own) ? { swiftPackage: parseSwiftPackage(readFileSync(own, 'utf8')) } : {}) };
+      });
+
+  it('links Capacitor and every plugin with iOS code through Swift Package Manager, not CocoaPods', () => {
+    expect(iosPlugins().length).toBeGreaterThan(0);
+    expect(existsSync(join(ROOT, NATIVE_FILES.podfile)), 'no Podfile: every plugin ships a Package.swift').toBe(false);
+    expect(existsSync(join(ROOT, 'ios/App/App.xcworkspace')), 'no CocoaPods workspace').toBe(false);
+    const app = parseSwiftPackage(read(ROOT, NATIVE_FILES.spmPackage));
+    expect(spmLinkProblems(app, iosPlugins(), '../../../node_modules')).toEqual([]);
+    expect(spmProjectProblems(read(ROOT, NATIVE_FILES.pbxproj))).toEqual([]);
+  });
+
+  it('runs under the scene life cycle, its delegate wired to the scene manifest', () => {
+    const sources = {
+      appDelegate: read(ROOT, NATIVE_FILES.appDelegate),
+      sceneDelegate: existsSync(join(ROOT, NATIVE_FILES.sceneDelegate))
+        ? read(ROOT, NATIVE_FILES.sceneDelegate)
+        : undefined,
     };
-    expect(target).toBeGreaterThanOrEqual(35);
-    expect(['auto', 'force']).toContain(config.android?.adjustMarginsForEdgeToEdge);
+    const plist = parsePlist(read(ROOT, NATIVE_FILES.infoPlist));
+    expect(sceneLifecycleProblems(plist, sources, read(ROOT, NATIVE_FILES.pbxproj))).toEqual([]);
+  });
+
+  it("leaves the web inspector and Capacitor's native logs to debug builds", () => {
+    // The Capacitor that Swift Package Manager brings is built for release: Info.plist's
+    // CAPACITOR_DEBUG, set by debug.xcconfig, is what tells it a debug build apart.
+    expect(parsePlist(read(ROOT, NATIVE_FILES.infoPlist)).CAPACITOR_DEBUG).toBe('$(CAPACITOR_DEBUG)');
+    expect(read(ROOT, NATIVE_FILES.debugXcconfig)).toMatch(/^CAPACITOR_DEBUG = true$/m);
+    const pbx = read(ROOT, NATIVE_FILES.pbxproj);
+    expect(pbx).not.toMatch(/CAPACITOR_DEBUG/);
+    for (const file of Object.values(VERSION_FILES)) expect(read(ROOT, file)).not.toMatch(/CAPACITOR_DEBUG/);
+    const ref = /(\w{24}) \/\* debug\.xcconfig \*\/ = \{isa = PBXFileReference;[^}]*path = \.\.\/debug\.xcconfig;/.exec(
+      pbx,
+    );
+    expect(ref, 'debug.xcconfig is a file of the Xcode project').not.toBeNull();
+    const configs = [
+      ...pbx.matchAll(
+        /\w{24} \/\* (\w+) \*\/ = \{\s*isa = XCBuildConfiguration;\s*(?:baseConfigurationReference = (\w{24}))?/g,
+      ),
+    ];
+    expect(configs.length).toBeGreaterThanOrEqual(4);
+    for (const [, name, base] of configs) {
+      if (name !== 'Debug') expect(base, `the ${name} configuration`).not.toBe(ref![1]);
+    }
+    expect(configs.some(([, name, base]) => name === 'Debug' && base === ref![1])).toBe(true);
+  });
+});
+
+describe('Android 16 edge to edge', () => {
+  it('draws the app under the system bars and hands their insets to the page, with no way out left', () => {
+    const res = join(ROOT, NATIVE_FILES.androidRes);
+    const resources = Object.fromEntries(
+      filesUnder(res)
+        .filter((f) => /^(values|layout)[^/]*\/[^/]+\.xml$/.test(relative(res, f)))
+        .map((f) => [relative(res, f), readFileSync(f, 'utf8')]),
+    );
+    expect(Object.keys(resources)).toContain('values/styles.xml');
+    const config = JSON.parse(read(work, join(NATIVE_FILES.androidAssets, 'capacitor.config.json'))) as Record<
+      string,
+      unknown
+    >;
+    const indexHtml = read(work, join(NATIVE_FILES.androidWebAssets, 'index.html'));
+    expect(edgeToEdgeProblems({ config, resources, indexHtml })).toEqual([]);
   });
 });

@@ -4,14 +4,22 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   androidAssetCollisions,
+  androidSdkLevels,
   declaredPrivacyCategories,
+  edgeToEdgeProblems,
+  iosDeploymentTargets,
+  parseSwiftPackage,
   pbxprojProblems,
+  sceneLifecycleProblems,
+  spmLinkProblems,
+  spmProjectProblems,
   requiredReasonCategoriesIn,
   manifestFacts,
   parsePlist,
   precompressedCopies,
   settingsProblems,
   syncedPlugins,
+  type IosPlugin,
   type NativeFacts,
 } from './projects';
 import type { NativeSettings } from './pluginSettings';
@@ -19,6 +27,13 @@ import type { NativeSettings } from './pluginSettings';
 const plist = (body: string) => `<?xml version="1.0" encoding="UTF-8"?>
 <!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
 <plist version="1.0"><dict>${body}</dict></plist>`;
+
+const LAUNCHER = `<activity android:name=".MainActivity" android:configChanges="orientation|screenSize|density">
+  <intent-filter>
+    <action android:name="android.intent.action.MAIN" />
+    <category android:name="android.intent.category.LAUNCHER" />
+  </intent-filter>
+</activity>`;
 
 const manifest = (permissions: string, application = '') => `<?xml version="1.0" encoding="utf-8"?>
 <manifest xmlns:android="http://schemas.android.com/apk/res/android">
@@ -46,11 +61,14 @@ function goodFacts(): NativeFacts {
       manifest(
         `<uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="32" />
          <uses-permission android:name="android.permission.INTERNET" />`,
-        '<service android:name="com.example.Picker" android:enabled="false" />',
+        `<service android:name="com.example.Picker" android:enabled="false" />${LAUNCHER}`,
       ),
     ),
-    androidMinSdk: 23,
-    iosDeploymentTargets: ['14.0', '14.0'],
+    androidSdk: { min: 24, compile: 36, target: 36 },
+    iosDeploymentTargets: [
+      { where: 'project.pbxproj', version: '15.0' },
+      { where: 'CapApp-SPM/Package.swift', version: '15.0' },
+    ],
   };
 }
 
@@ -61,7 +79,7 @@ const SAMPLE: NativeSettings = {
     infoPlist: { UIViewControllerBasedStatusBarAppearance: true },
     backgroundModes: ['audio'],
     privacyAccessedAPIs: [{ category: 'NSPrivacyAccessedAPICategoryUserDefaults', reasons: ['CA92.1'] }],
-    deploymentTarget: '14.0',
+    deploymentTarget: '15.0',
   },
   android: {
     permissions: [
@@ -69,7 +87,10 @@ const SAMPLE: NativeSettings = {
       { name: 'android.permission.INTERNET' },
     ],
     components: [{ element: 'service', name: 'com.example.Picker' }],
-    minSdkVersion: 23,
+    minSdkVersion: 24,
+    compileSdkVersion: 36,
+    targetSdkVersion: 36,
+    configChanges: ['density'],
   },
 };
 
@@ -128,7 +149,21 @@ describe('the settings check', () => {
         ]),
       /with reason CA92.1/,
     ],
-    ['a low iOS deployment target', (f) => (f.iosDeploymentTargets = ['14.0', '13.0']), /13.0 is below 14.0/],
+    [
+      'a low iOS deployment target',
+      (f) => (f.iosDeploymentTargets[0].version = '14.0'),
+      /14.0 is below 15.0 \(project.pbxproj\)/,
+    ],
+    [
+      'a Swift package for an older iOS',
+      (f) => (f.iosDeploymentTargets[1].version = '13.0'),
+      /13.0 is below 15.0 \(CapApp-SPM\/Package.swift\)/,
+    ],
+    [
+      'a Podfile without a platform',
+      (f) => f.iosDeploymentTargets.push({ where: 'Podfile', version: '' }),
+      /Podfile states no iOS deployment target/,
+    ],
     ['no iOS deployment target', (f) => (f.iosDeploymentTargets = []), /no iOS deployment target/],
     [
       'a missing permission',
@@ -151,7 +186,15 @@ describe('the settings check', () => {
       /INTERNET must have maxSdkVersion \(none\)/,
     ],
     ['a missing component', (f) => (f.manifest.components = []), /lacks the service com.example.Picker/],
-    ['a low minSdkVersion', (f) => (f.androidMinSdk = 22), /minSdkVersion 22 is below 23/],
+    ['a low minSdkVersion', (f) => (f.androidSdk.min = 23), /minSdkVersion 23 is below 24/],
+    ['a low compileSdkVersion', (f) => (f.androidSdk.compile = 35), /compileSdkVersion 35 is below 36/],
+    ['a low targetSdkVersion', (f) => (f.androidSdk.target = 35), /targetSdkVersion 35 is below 36/],
+    ['no targetSdkVersion', (f) => (f.androidSdk.target = NaN), /app\/build.gradle states no targetSdkVersion/],
+    [
+      'a configuration change the activity leaves to Android',
+      (f) => (f.manifest.launcherConfigChanges = ['orientation', 'screenSize']),
+      /configChanges lack density/,
+    ],
   ])('reports %s', (_case, spoil, expected) => {
     const facts = goodFacts();
     spoil(facts);
@@ -180,6 +223,419 @@ describe('the manifest reader', () => {
       { element: 'provider', name: 'androidx.core.content.FileProvider' },
     ]);
     expect(facts.application['android:allowBackup']).toBe('false');
+  });
+
+  it("reads the launcher activity's configuration changes, and none without a launcher", () => {
+    expect(manifestFacts(manifest('', LAUNCHER)).launcherConfigChanges).toEqual([
+      'orientation',
+      'screenSize',
+      'density',
+    ]);
+    expect(manifestFacts(manifest('', LAUNCHER.replace('LAUNCHER', 'DEFAULT'))).launcherConfigChanges).toEqual([]);
+  });
+});
+
+describe('the Android API levels', () => {
+  const variables = `ext {\n    minSdkVersion = 24\n    compileSdkVersion = 36\n    targetSdkVersion = 36\n}`;
+
+  it.each([
+    [
+      'named in variables.gradle, in either form of the syntax',
+      'compileSdk = rootProject.ext.compileSdkVersion\nminSdkVersion rootProject.ext.minSdkVersion\ntargetSdkVersion = rootProject.ext.targetSdkVersion',
+      { min: 24, compile: 36, target: 36 },
+    ],
+    [
+      'given as numbers by the app module',
+      'compileSdkVersion 35\nminSdk = 23\ntargetSdkVersion rootProject.ext.targetSdkVersion',
+      { min: 23, compile: 35, target: 36 },
+    ],
+    [
+      'missing, or naming a variable that is not there',
+      'compileSdk = rootProject.ext.nowhere',
+      { min: NaN, compile: NaN, target: NaN },
+    ],
+  ])('are read when %s', (_case, appGradle, levels) => {
+    expect(androidSdkLevels(variables, appGradle)).toEqual(levels);
+  });
+});
+
+const SPM_APP = `// swift-tools-version: 5.9
+let package = Package(
+    name: "CapApp-SPM",
+    platforms: [.iOS(.v15)],
+    products: [.library(name: "CapApp-SPM", targets: ["CapApp-SPM"])],
+    dependencies: [
+        .package(url: "https://github.com/ionic-team/capacitor-swift-pm.git", exact: "8.6.3"),
+        .package(name: "CapacitorApp", path: "../../../node_modules/@capacitor/app"),
+        .package(name: "ScopeCalendar", path: "../../../node_modules/@scope/calendar")
+    ],
+    targets: [
+        .target(
+            name: "CapApp-SPM",
+            dependencies: [
+                .product(name: "Capacitor", package: "capacitor-swift-pm"),
+                .product(name: "CapacitorApp", package: "CapacitorApp"),
+                .product(name: "ScopeCalendar", package: "ScopeCalendar")
+            ]
+        )
+    ]
+)`;
+const pluginPackage = (name: string, ios = '.v15') =>
+  parseSwiftPackage(
+    `let package = Package(\n    name: "${name}",\n    platforms: [.iOS(${ios})],\n    products: [\n        .library(\n            name: "${name}",\n            targets: ["Plugin"])\n    ]\n)`,
+  );
+
+describe('Swift packages', () => {
+  it('read name, iOS platform, products, local packages and the products the targets take', () => {
+    const app = parseSwiftPackage(SPM_APP);
+    expect(app).toMatchObject({ name: 'CapApp-SPM', iosPlatform: '15.0', products: ['CapApp-SPM'] });
+    expect(app.localPackages).toEqual([
+      { name: 'CapacitorApp', path: '../../../node_modules/@capacitor/app' },
+      { name: 'ScopeCalendar', path: '../../../node_modules/@scope/calendar' },
+    ]);
+    expect(app.takes).toContainEqual({ product: 'ScopeCalendar', package: 'ScopeCalendar' });
+    expect(parseSwiftPackage('platforms: [.iOS(.v16_4), .macOS(.v13)]').iosPlatform).toBe('16.4');
+    expect(parseSwiftPackage('platforms: [.iOS("15.2")]').iosPlatform).toBe('15.2');
+  });
+
+  it('give the deployment targets of the project beside Xcode’s, none where a file states none', () => {
+    const pbx = 'IPHONEOS_DEPLOYMENT_TARGET = 15.0;\nIPHONEOS_DEPLOYMENT_TARGET = 14.0;';
+    expect(iosDeploymentTargets(pbx, "platform :ios, '14.0'", SPM_APP).map((t) => `${t.where} ${t.version}`)).toEqual([
+      'project.pbxproj 15.0',
+      'project.pbxproj 14.0',
+      'Podfile 14.0',
+      'CapApp-SPM/Package.swift 15.0',
+    ]);
+    expect(iosDeploymentTargets(pbx, 'use_frameworks!', 'let package = Package(name: "X")').slice(2)).toEqual([
+      { where: 'Podfile', version: '' },
+      { where: 'CapApp-SPM/Package.swift', version: '' },
+    ]);
+  });
+
+  describe('linking the plugins', () => {
+    const NM = '../../../node_modules';
+    const plugins = (): IosPlugin[] => [
+      { id: '@capacitor/app', swiftPackage: pluginPackage('CapacitorApp') },
+      { id: '@scope/calendar', swiftPackage: pluginPackage('ScopeCalendar') },
+    ];
+
+    it('finds nothing missing when CapApp-SPM takes every plugin’s product', () => {
+      expect(spmLinkProblems(parseSwiftPackage(SPM_APP), plugins(), NM)).toEqual([]);
+    });
+
+    it.each<[string, (app: string, p: ReturnType<typeof plugins>) => string, RegExp]>([
+      [
+        'a plugin without a Package.swift',
+        (app, p) => ((p[1].swiftPackage = undefined), app),
+        /@scope\/calendar ships no Package.swift/,
+      ],
+      [
+        'a plugin the package does not take',
+        (app) => app.replace(/\n\s*\.package\(name: "ScopeCalendar"[^\n]*/, ''),
+        /@scope\/calendar is not a package of CapApp-SPM/,
+      ],
+      [
+        'a plugin whose product the target does not take',
+        (app) => app.replace(/,\n\s*\.product\(name: "ScopeCalendar"[^\n]*/, ''),
+        /@scope\/calendar: CapApp-SPM's target takes none of its products \(ScopeCalendar\)/,
+      ],
+      [
+        'a plugin that needs a newer iOS',
+        (app, p) => ((p[0].swiftPackage = pluginPackage('CapacitorApp', '.v17')), app),
+        /@capacitor\/app needs iOS 17.0, above the app's 15.0/,
+      ],
+      [
+        'a package left behind by a removed plugin',
+        (app, p) => (p.pop(), app.replace(/,\n\s*\.product\(name: "ScopeCalendar"[^\n]*/, '')),
+        /still takes \.\.\/\.\.\/\.\.\/node_modules\/@scope\/calendar, which is no plugin/,
+      ],
+    ])('reports %s', (_case, spoil, expected) => {
+      const p = plugins();
+      const problems = spmLinkProblems(parseSwiftPackage(spoil(SPM_APP, p)), p, NM);
+      expect(problems).toHaveLength(1);
+      expect(problems[0]).toMatch(expected);
+    });
+  });
+});
+
+/** A small Xcode project: an App target compiling its delegates and linking the CapApp-SPM package. */
+const SPM_PBX = `// !$*UTF8*$!
+{
+\tobjects = {
+\t\tB00000000000000000000001 /* AppDelegate.swift in Sources */ = {isa = PBXBuildFile; fileRef = F00000000000000000000001 /* AppDelegate.swift */; };
+\t\tB00000000000000000000002 /* SceneDelegate.swift in Sources */ = {isa = PBXBuildFile; fileRef = F00000000000000000000002 /* SceneDelegate.swift */; };
+\t\tB00000000000000000000003 /* CapApp-SPM in Frameworks */ = {isa = PBXBuildFile; productRef = D00000000000000000000001 /* CapApp-SPM */; };
+\t\tF00000000000000000000001 /* AppDelegate.swift */ = {isa = PBXFileReference; lastKnownFileType = sourcecode.swift; path = AppDelegate.swift; sourceTree = "<group>"; };
+\t\tF00000000000000000000002 /* SceneDelegate.swift */ = {isa = PBXFileReference; lastKnownFileType = sourcecode.swift; path = SceneDelegate.swift; sourceTree = "<group>"; };
+\t\tA00000000000000000000001 /* Sources */ = {
+\t\t\tisa = PBXSourcesBuildPhase;
+\t\t\tfiles = (
+\t\t\t\tB00000000000000000000001 /* AppDelegate.swift in Sources */,
+\t\t\t\tB00000000000000000000002 /* SceneDelegate.swift in Sources */,
+\t\t\t);
+\t\t};
+\t\tA00000000000000000000002 /* Frameworks */ = {
+\t\t\tisa = PBXFrameworksBuildPhase;
+\t\t\tfiles = (
+\t\t\t\tB00000000000000000000003 /* CapApp-SPM in Frameworks */,
+\t\t\t);
+\t\t};
+\t\tC00000000000000000000001 /* App */ = {
+\t\t\tisa = PBXNativeTarget;
+\t\t\tbuildPhases = (
+\t\t\t\tA00000000000000000000001 /* Sources */,
+\t\t\t\tA00000000000000000000002 /* Frameworks */,
+\t\t\t);
+\t\t\tname = App;
+\t\t\tpackageProductDependencies = (
+\t\t\t\tD00000000000000000000001 /* CapApp-SPM */,
+\t\t\t);
+\t\t};
+\t\tC00000000000000000000002 /* Project object */ = {
+\t\t\tisa = PBXProject;
+\t\t\tpackageReferences = (
+\t\t\t\tE00000000000000000000001 /* XCLocalSwiftPackageReference "CapApp-SPM" */,
+\t\t\t);
+\t\t\ttargets = (
+\t\t\t\tC00000000000000000000001 /* App */,
+\t\t\t);
+\t\t};
+\t\tE00000000000000000000001 /* XCLocalSwiftPackageReference "CapApp-SPM" */ = {
+\t\t\tisa = XCLocalSwiftPackageReference;
+\t\t\trelativePath = "CapApp-SPM";
+\t\t};
+\t\tD00000000000000000000001 /* CapApp-SPM */ = {
+\t\t\tisa = XCSwiftPackageProductDependency;
+\t\t\tpackage = E00000000000000000000001 /* XCLocalSwiftPackageReference "CapApp-SPM" */;
+\t\t\tproductName = "CapApp-SPM";
+\t\t};
+\t};
+\trootObject = C00000000000000000000002 /* Project object */;
+}
+`;
+
+describe('an Xcode project on Swift Package Manager', () => {
+  it('is sound (and its own references all defined)', () => {
+    expect(pbxprojProblems(SPM_PBX)).toEqual([]);
+    expect(spmProjectProblems(SPM_PBX)).toEqual([]);
+  });
+
+  it.each<[string, (pbx: string) => string, RegExp]>([
+    [
+      'no reference to the package',
+      (pbx) => pbx.replace('relativePath = "CapApp-SPM";', 'relativePath = "Other";'),
+      /no local package reference to CapApp-SPM/,
+    ],
+    [
+      'a reference the project does not list',
+      (pbx) => pbx.replace(/packageReferences = \([^)]*\);/, 'packageReferences = (\n\t\t\t);'),
+      /not among the project's package references/,
+    ],
+    [
+      'a target that does not take its product',
+      (pbx) => pbx.replace(/packageProductDependencies = \([^)]*\);/, 'packageProductDependencies = (\n\t\t\t);'),
+      /does not take the CapApp-SPM product/,
+    ],
+    [
+      'the product missing from the Frameworks phase',
+      (pbx) => pbx.replace('\t\t\t\tB00000000000000000000003 /* CapApp-SPM in Frameworks */,\n', ''),
+      /not in the App target's Frameworks phase/,
+    ],
+    [
+      'a CocoaPods phase left behind',
+      (pbx) =>
+        pbx.replace(
+          '/* Frameworks */,\n\t\t\t);',
+          '/* Frameworks */,\n\t\t\t\t/* [CP] Embed Pods Frameworks */\n\t\t\t);',
+        ),
+      /still runs CocoaPods build phases/,
+    ],
+  ])('reports %s', (_case, spoil, expected) => {
+    const problems = spmProjectProblems(spoil(SPM_PBX));
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(expected);
+  });
+});
+
+describe('the scene life cycle', () => {
+  const INFO = plist(`<key>UIApplicationSceneManifest</key><dict>
+    <key>UIApplicationSupportsMultipleScenes</key><false/>
+    <key>UISceneConfigurations</key><dict><key>UIWindowSceneSessionRoleApplication</key><array><dict>
+      <key>UISceneConfigurationName</key><string>Default Configuration</string>
+      <key>UISceneDelegateClassName</key><string>$(PRODUCT_MODULE_NAME).SceneDelegate</string>
+    </dict></array></dict></dict>`);
+  const APP_DELEGATE = `class AppDelegate: UIResponder, UIApplicationDelegate {
+    func application(_ application: UIApplication,
+                     configurationForConnecting connectingSceneSession: UISceneSession,
+                     options: UIScene.ConnectionOptions) -> UISceneConfiguration {
+        let config = UISceneConfiguration(name: "Default Configuration", sessionRole: connectingSceneSession.role)
+        config.delegateClass = SceneDelegate.self
+        return config
+    }
+}`;
+  const SCENE_DELEGATE = `class SceneDelegate: UIResponder, UIWindowSceneDelegate {
+    func scene(_ scene: UIScene, willConnectTo session: UISceneSession, options connectionOptions: UIScene.ConnectionOptions) {
+        guard let windowScene = scene as? UIWindowScene else { return }
+        window = UIWindow(windowScene: windowScene)
+        window?.rootViewController = CAPBridgeViewController()
+        window?.makeKeyAndVisible()
+        SceneDelegateProxy.shared.scene(scene, willConnectTo: session, options: connectionOptions)
+    }
+    func scene(_ scene: UIScene, openURLContexts URLContexts: Set<UIOpenURLContext>) {
+        SceneDelegateProxy.shared.scene(scene, openURLContexts: URLContexts)
+    }
+    func scene(_ scene: UIScene, continue userActivity: NSUserActivity) {
+        SceneDelegateProxy.shared.scene(scene, continue: userActivity)
+    }
+}`;
+  type Parts = { info: string; appDelegate: string; sceneDelegate?: string; pbx: string };
+  const good = (): Parts => ({ info: INFO, appDelegate: APP_DELEGATE, sceneDelegate: SCENE_DELEGATE, pbx: SPM_PBX });
+  const check = (p: Parts) => sceneLifecycleProblems(parsePlist(p.info), p, p.pbx);
+
+  it('finds nothing missing in an app wired as Capacitor 8.5 wires it', () => {
+    expect(check(good())).toEqual([]);
+  });
+
+  it('finds the whole life cycle missing in an app without a scene manifest', () => {
+    expect(check({ ...good(), info: plist('<key>UIMainStoryboardFile</key><string>Main</string>') })).toEqual([
+      'Info.plist has no UIApplicationSceneManifest',
+    ]);
+  });
+
+  it.each<[string, (p: Parts) => void, RegExp]>([
+    [
+      'several windows',
+      (p) => (p.info = p.info.replace('<false/>', '<true/>')),
+      /UIApplicationSupportsMultipleScenes false/,
+    ],
+    [
+      'another delegate class',
+      (p) => (p.info = p.info.replace('.SceneDelegate<', '.WindowDelegate<')),
+      /names "\$\(PRODUCT_MODULE_NAME\).WindowDelegate" as its delegate/,
+    ],
+    [
+      'a storyboard for the scene',
+      (p) =>
+        (p.info = p.info.replace(
+          '</dict></array>',
+          '<key>UISceneStoryboardFile</key><string>Main</string></dict></array>',
+        )),
+      /second, unused bridge/,
+    ],
+    [
+      'no configuration hook in AppDelegate',
+      (p) => (p.appDelegate = 'class AppDelegate: UIResponder, UIApplicationDelegate {}'),
+      /no application\(_:configurationForConnecting:options:\)/,
+    ],
+    [
+      'a hook that hands iOS another configuration',
+      (p) => (p.appDelegate = p.appDelegate.replace('name: "Default Configuration"', 'name: "Other"')),
+      /not the manifest's "Default Configuration"/,
+    ],
+    [
+      'a hook that sets no delegate class',
+      (p) => (p.appDelegate = p.appDelegate.replace('config.delegateClass', '// config.delegateClass')),
+      /does not use SceneDelegate/,
+    ],
+    ['no SceneDelegate', (p) => (p.sceneDelegate = undefined), /no SceneDelegate.swift/],
+    [
+      'a scene delegate that makes no bridge',
+      (p) => (p.sceneDelegate = p.sceneDelegate!.replace('CAPBridgeViewController()', 'UIViewController()')),
+      /does not show a window with Capacitor's bridge/,
+    ],
+    [
+      'an event not passed on',
+      (p) =>
+        (p.sceneDelegate = p.sceneDelegate!.replace(
+          'SceneDelegateProxy.shared.scene(scene, openURLContexts',
+          'print(scene, openURLContexts',
+        )),
+      /does not pass openURLContexts on/,
+    ],
+    [
+      'a SceneDelegate.swift the target does not compile',
+      (p) => (p.pbx = p.pbx.replace('\t\t\t\tB00000000000000000000002 /* SceneDelegate.swift in Sources */,\n', '')),
+      /not compiled with the App target/,
+    ],
+  ])('reports %s', (_case, spoil, expected) => {
+    const parts = good();
+    spoil(parts);
+    const problems = check(parts);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(expected);
+  });
+});
+
+describe('edge to edge', () => {
+  type Inputs = Parameters<typeof edgeToEdgeProblems>[0];
+  const good = (): Inputs => ({
+    config: {
+      android: { allowMixedContent: false },
+      plugins: { SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover' } },
+    },
+    resources: {
+      'values/styles.xml':
+        '<resources><style name="AppTheme.NoActionBar"><item name="windowNoTitle">true</item></style></resources>',
+      'layout/activity_main.xml': '<FrameLayout android:layout_width="match_parent" />',
+    },
+    indexHtml: '<meta name="viewport" content="width=device-width, initial-scale=1.0, viewport-fit=cover" />',
+  });
+  const section = (i: Inputs, key: string) =>
+    ((i.config.plugins as Record<string, Record<string, unknown>>)[key] ??= {});
+
+  it('finds no way out in an app drawn under the system bars', () => {
+    expect(edgeToEdgeProblems(good())).toEqual([]);
+  });
+
+  it.each<[string, (i: Inputs) => void, RegExp]>([
+    [
+      "Capacitor 7's margins",
+      (i) => ((i.config.android as Record<string, unknown>).adjustMarginsForEdgeToEdge = 'auto'),
+      /adjustMarginsForEdgeToEdge, which Capacitor 8 replaced/,
+    ],
+    [
+      'System Bars handing over no insets',
+      (i) => (section(i, 'SystemBars').insetsHandling = 'disable'),
+      /System Bars is told to hand the page no insets/,
+    ],
+    [
+      'System Bars turned off',
+      (i) => (section(i, 'SystemBars').disabled = true),
+      /System Bars is told to hand the page no insets/,
+    ],
+    [
+      "the keyboard's full-screen workaround",
+      (i) => (section(i, 'Keyboard').resizeOnFullScreen = true),
+      /resizeOnFullScreen is set/,
+    ],
+    [
+      'a theme that opts out',
+      (i) =>
+        (i.resources['values-v35/styles.xml'] =
+          '<style name="AppTheme"><item name="android:windowOptOutEdgeToEdgeEnforcement">true</item></style>'),
+      /values-v35\/styles.xml opts out of edge to edge/,
+    ],
+    [
+      'a layout fitted to the bars',
+      (i) => (i.resources['layout/activity_main.xml'] = '<FrameLayout android:fitsSystemWindows="true" />'),
+      /layout\/activity_main.xml fits a view to the system bars/,
+    ],
+    [
+      'a page that does not ask to cover the screen',
+      (i) => (i.indexHtml = '<meta name="viewport" content="width=device-width" />'),
+      /does not ask for viewport-fit=cover/,
+    ],
+    [
+      'a viewport hint the page contradicts',
+      (i) => (section(i, 'SystemBars').initialViewportFitValueHint = 'contain'),
+      /expects viewport-fit=contain/,
+    ],
+  ])('reports %s', (_case, spoil, expected) => {
+    const inputs = good();
+    spoil(inputs);
+    const problems = edgeToEdgeProblems(inputs);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(expected);
   });
 });
 

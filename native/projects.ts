@@ -1,7 +1,7 @@
 // Reads what the committed native projects declare (Info.plist, the privacy manifest,
 // AndroidManifest.xml, the Gradle and Xcode settings) and compares it with what the plugins
 // ask for, for the phone-build checks of `npm test`.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { XMLParser } from 'fast-xml-parser';
 import { filesUnder } from '../build/compress';
@@ -12,6 +12,12 @@ export const NATIVE_FILES = {
   privacyManifest: 'ios/App/App/PrivacyInfo.xcprivacy',
   pbxproj: 'ios/App/App.xcodeproj/project.pbxproj',
   podfile: 'ios/App/Podfile',
+  appDelegate: 'ios/App/App/AppDelegate.swift',
+  sceneDelegate: 'ios/App/App/SceneDelegate.swift',
+  /** The Swift package through which the Xcode project takes Capacitor and the plugins. */
+  spmDir: 'ios/App/CapApp-SPM',
+  spmPackage: 'ios/App/CapApp-SPM/Package.swift',
+  debugXcconfig: 'ios/debug.xcconfig',
   manifest: 'android/app/src/main/AndroidManifest.xml',
   variablesGradle: 'android/variables.gradle',
   appGradle: 'android/app/build.gradle',
@@ -100,7 +106,12 @@ export interface ManifestFacts {
   application: Attrs;
   permissions: AndroidPermission[];
   components: { element: string; name: string }[];
+  /** The configuration changes the launcher activity handles itself, keeping its web view. */
+  launcherConfigChanges: string[];
 }
+
+const listOf = <T>(value: T | T[] | undefined): T[] =>
+  value === undefined ? [] : Array.isArray(value) ? value : [value];
 
 export function manifestFacts(xml: string): ManifestFacts {
   const manifest = parseAndroidXml(xml).manifest as unknown as Record<string, unknown>;
@@ -114,7 +125,74 @@ export function manifestFacts(xml: string): ManifestFacts {
   const components = ['service', 'activity', 'receiver', 'provider'].flatMap((element) =>
     ((application[element] ?? []) as Attrs[]).map((c) => ({ element, name: c['android:name'] })),
   );
-  return { application: attrs, permissions, components };
+  const launcher = ((application.activity ?? []) as Record<string, unknown>[]).find((a) =>
+    listOf(a['intent-filter'] as Record<string, unknown> | Record<string, unknown>[] | undefined).some(
+      (filter) =>
+        listOf(filter.action as Attrs | Attrs[] | undefined).some(
+          (x) => x['android:name'] === 'android.intent.action.MAIN',
+        ) &&
+        listOf(filter.category as Attrs | Attrs[] | undefined).some(
+          (x) => x['android:name'] === 'android.intent.category.LAUNCHER',
+        ),
+    ),
+  );
+  const configChanges =
+    typeof launcher?.['android:configChanges'] === 'string' ? launcher['android:configChanges'] : '';
+  return {
+    application: attrs,
+    permissions,
+    components,
+    launcherConfigChanges: configChanges.split('|').filter(Boolean),
+  };
+}
+
+/** The API levels the app module builds with (NaN where it states none). */
+export interface AndroidSdkLevels {
+  min: number;
+  compile: number;
+  target: number;
+}
+
+/**
+ * The app module's API levels: the number app/build.gradle gives, or the variables.gradle entry
+ * it names (`rootProject.ext.…`), in the old and the `=` forms of Gradle's syntax alike.
+ */
+export function androidSdkLevels(variablesGradle: string, appGradle: string): AndroidSdkLevels {
+  const variable = (name: string) =>
+    Number(new RegExp(`^\\s*${name}\\s*=\\s*(\\d+)\\s*$`, 'm').exec(variablesGradle)?.[1] ?? NaN);
+  const level = (property: string) => {
+    const value = new RegExp(`^\\s*${property}(?:Version)?\\s*(?:=\\s*)?(\\S+)\\s*$`, 'm').exec(appGradle)?.[1];
+    if (value === undefined) return NaN;
+    if (/^\d+$/.test(value)) return Number(value);
+    const named = /^rootProject\.ext\.(\w+)$/.exec(value);
+    return named ? variable(named[1]) : NaN;
+  };
+  return { min: level('minSdk'), compile: level('compileSdk'), target: level('targetSdk') };
+}
+
+/** An iOS deployment target, with the file that states it; `version` is empty where it states none. */
+export interface DeploymentTarget {
+  where: string;
+  version: string;
+}
+
+/**
+ * Every iOS deployment target of the project: each Xcode configuration's, the Podfile's and the
+ * CapApp-SPM package's (those two only where the file exists). A Podfile or a package without
+ * one falls back to its tool's own, far older, default.
+ */
+export function iosDeploymentTargets(pbx: string, podfile?: string, spmPackage?: string): DeploymentTarget[] {
+  const targets = [...pbx.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((m) => ({
+    where: 'project.pbxproj',
+    version: m[1],
+  }));
+  if (podfile !== undefined) {
+    targets.push({ where: 'Podfile', version: /^platform :ios, '([\d.]+)'/m.exec(podfile)?.[1] ?? '' });
+  }
+  if (spmPackage !== undefined) {
+    targets.push({ where: 'CapApp-SPM/Package.swift', version: parseSwiftPackage(spmPackage).iosPlatform ?? '' });
+  }
+  return targets;
 }
 
 /** Everything the checks compare plugin needs with, read from one checkout of the native projects. */
@@ -122,22 +200,23 @@ export interface NativeFacts {
   infoPlist: Record<string, PlistValue>;
   privacy: Record<string, PlistValue>;
   manifest: ManifestFacts;
-  androidMinSdk: number;
-  /** Every iOS deployment target the project states (Xcode configurations and the Podfile). */
-  iosDeploymentTargets: string[];
+  androidSdk: AndroidSdkLevels;
+  iosDeploymentTargets: DeploymentTarget[];
 }
 
 export function readNativeFacts(root: string): NativeFacts {
   const read = (file: string) => readFileSync(join(root, file), 'utf8');
-  const minSdk = /minSdkVersion\s*=\s*(\d+)/.exec(read(NATIVE_FILES.variablesGradle));
-  const pbx = [...read(NATIVE_FILES.pbxproj).matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((m) => m[1]);
-  const pod = /^platform :ios, '([\d.]+)'/m.exec(read(NATIVE_FILES.podfile));
+  const readIfThere = (file: string) => (existsSync(join(root, file)) ? read(file) : undefined);
   return {
     infoPlist: parsePlist(read(NATIVE_FILES.infoPlist)),
     privacy: parsePlist(read(NATIVE_FILES.privacyManifest)),
     manifest: manifestFacts(read(NATIVE_FILES.manifest)),
-    androidMinSdk: minSdk ? Number(minSdk[1]) : 0,
-    iosDeploymentTargets: [...pbx, ...(pod ? [pod[1]] : [])],
+    androidSdk: androidSdkLevels(read(NATIVE_FILES.variablesGradle), read(NATIVE_FILES.appGradle)),
+    iosDeploymentTargets: iosDeploymentTargets(
+      read(NATIVE_FILES.pbxproj),
+      readIfThere(NATIVE_FILES.podfile),
+      readIfThere(NATIVE_FILES.spmPackage),
+    ),
   };
 }
 
@@ -188,8 +267,11 @@ export function settingsProblems(who: string, settings: NativeSettings, facts: N
     }
   }
   if (ios.deploymentTarget) {
-    for (const target of facts.iosDeploymentTargets.filter((t) => compareVersions(t, ios.deploymentTarget!) < 0)) {
-      problems.push(`${who}: iOS deployment target ${target} is below ${ios.deploymentTarget}`);
+    for (const { where, version } of facts.iosDeploymentTargets) {
+      if (!version) problems.push(`${who}: ${where} states no iOS deployment target`);
+      else if (compareVersions(version, ios.deploymentTarget) < 0) {
+        problems.push(`${who}: iOS deployment target ${version} is below ${ios.deploymentTarget} (${where})`);
+      }
     }
     if (!facts.iosDeploymentTargets.length) problems.push(`${who}: no iOS deployment target found`);
   }
@@ -205,8 +287,20 @@ export function settingsProblems(who: string, settings: NativeSettings, facts: N
       problems.push(`${who}: AndroidManifest.xml lacks the ${c.element} ${c.name}`);
     }
   }
-  if (android.minSdkVersion && facts.androidMinSdk < android.minSdkVersion) {
-    problems.push(`${who}: minSdkVersion ${facts.androidMinSdk} is below ${android.minSdkVersion}`);
+  const levels = [
+    ['minSdkVersion', facts.androidSdk.min, android.minSdkVersion],
+    ['compileSdkVersion', facts.androidSdk.compile, android.compileSdkVersion],
+    ['targetSdkVersion', facts.androidSdk.target, android.targetSdkVersion],
+  ] as const;
+  for (const [name, found, wanted] of levels) {
+    if (!wanted) continue;
+    if (Number.isNaN(found)) problems.push(`${who}: app/build.gradle states no ${name}`);
+    else if (found < wanted) problems.push(`${who}: ${name} ${found} is below ${wanted}`);
+  }
+  for (const change of android.configChanges ?? []) {
+    if (!facts.manifest.launcherConfigChanges.includes(change)) {
+      problems.push(`${who}: the launcher activity's configChanges lack ${change}`);
+    }
   }
   return problems;
 }
@@ -316,5 +410,276 @@ export function pbxprojProblems(pbx: string): string[] {
   const opened = (pbx.match(/\{/g) ?? []).length;
   const closed = (pbx.match(/\}/g) ?? []).length;
   if (opened !== closed) problems.push(`${opened} "{" against ${closed} "}"`);
+  return problems;
+}
+
+/** What the checks read from a Package.swift (the app's CapApp-SPM, or a plugin's own). */
+export interface SwiftPackage {
+  name?: string;
+  /** The lowest iOS it builds for, dotted ("15.0"); absent where `platforms` names no iOS. */
+  iosPlatform?: string;
+  /** Its library products. */
+  products: string[];
+  /** Local packages it depends on, by the name it gives them and their path. */
+  localPackages: { name?: string; path: string }[];
+  /** The products its targets take, with the package each comes from. */
+  takes: { product: string; package: string }[];
+}
+
+export function parseSwiftPackage(text: string): SwiftPackage {
+  const ios = /\.iOS\(\s*(?:\.v(\d+(?:_\d+)*)|"([\d.]+)")\s*\)/.exec(text);
+  const iosPlatform = ios ? (ios[2] ?? ios[1].replace(/_/g, '.')) : undefined;
+  return {
+    name: /Package\(\s*name:\s*"([^"]+)"/.exec(text)?.[1],
+    iosPlatform: iosPlatform && !iosPlatform.includes('.') ? `${iosPlatform}.0` : iosPlatform,
+    products: [...text.matchAll(/\.library\(\s*name:\s*"([^"]+)"/g)].map((m) => m[1]),
+    localPackages: [...text.matchAll(/\.package\(\s*(?:name:\s*"([^"]+)",\s*)?path:\s*"([^"]+)"/g)].map((m) => ({
+      ...(m[1] ? { name: m[1] } : {}),
+      path: m[2],
+    })),
+    takes: [...text.matchAll(/\.product\(\s*name:\s*"([^"]+)",\s*package:\s*"([^"]+)"/g)].map((m) => ({
+      product: m[1],
+      package: m[2],
+    })),
+  };
+}
+
+/** A Capacitor plugin with iOS code, and its own Package.swift when it ships one. */
+export interface IosPlugin {
+  id: string;
+  swiftPackage?: SwiftPackage;
+}
+
+/**
+ * What keeps Xcode from linking every iOS plugin through the app's CapApp-SPM package, one line
+ * each: a plugin without a Package.swift (cap sync leaves it out), one the package does not take,
+ * one that needs a newer iOS than the app, and a package left behind by a removed plugin.
+ * `nodeModules` is the path from CapApp-SPM to node_modules, as cap sync writes it.
+ */
+export function spmLinkProblems(app: SwiftPackage, plugins: IosPlugin[], nodeModules: string): string[] {
+  const problems: string[] = [];
+  for (const plugin of plugins) {
+    if (!plugin.swiftPackage) {
+      problems.push(`${plugin.id} ships no Package.swift: Swift Package Manager cannot link it`);
+      continue;
+    }
+    const dependency = app.localPackages.find((p) => p.path === `${nodeModules}/${plugin.id}`);
+    if (!dependency) {
+      problems.push(`${plugin.id} is not a package of CapApp-SPM`);
+      continue;
+    }
+    const packageName = dependency.name ?? plugin.swiftPackage.name;
+    if (!app.takes.some((t) => t.package === packageName && plugin.swiftPackage!.products.includes(t.product))) {
+      problems.push(
+        `${plugin.id}: CapApp-SPM's target takes none of its products (${plugin.swiftPackage.products.join(', ')})`,
+      );
+    }
+    const needs = plugin.swiftPackage.iosPlatform;
+    if (needs && app.iosPlatform && compareVersions(needs, app.iosPlatform) > 0) {
+      problems.push(`${plugin.id} needs iOS ${needs}, above the app's ${app.iosPlatform}`);
+    }
+  }
+  const known = new Set(plugins.map((p) => `${nodeModules}/${p.id}`));
+  for (const stale of app.localPackages.filter((p) => p.path.startsWith(`${nodeModules}/`) && !known.has(p.path))) {
+    problems.push(`CapApp-SPM still takes ${stale.path}, which is no plugin of package.json`);
+  }
+  return problems;
+}
+
+/** The id of each object of `isa` in an Xcode project, with its body. */
+function pbxObjects(pbx: string, isa: string): { id: string; body: string }[] {
+  // Objects stand one to a line ("ID /* … */ = {isa = …; };") or open a block that the first
+  // line of two tabs and "};" closes (what they hold is indented further).
+  const oneLine = [...pbx.matchAll(/^\t\t([0-9A-F]{24})(?: \/\*.*?\*\/)? = \{([^\n]+)\};$/gm)];
+  const blocks = [...pbx.matchAll(/^\t\t([0-9A-F]{24})(?: \/\*.*?\*\/)? = \{\n([^]*?)\n\t\t\};$/gm)];
+  return [...oneLine, ...blocks]
+    .map((m) => ({ id: m[1], body: m[2] }))
+    .filter((o) => new RegExp(`\\bisa = ${isa};`).test(o.body));
+}
+
+/** The ids an object lists under `key = ( … );`. */
+function pbxList(body: string, key: string): string[] {
+  const list = new RegExp(`\\b${key} = \\(([^)]*)\\);`).exec(body)?.[1] ?? '';
+  return [...list.matchAll(/\b([0-9A-F]{24})\b/g)].map((m) => m[1]);
+}
+
+/** The App target of an Xcode project. */
+function appTarget(pbx: string): { id: string; body: string } | undefined {
+  return pbxObjects(pbx, 'PBXNativeTarget').find((t) => /\bname = App;/.test(t.body));
+}
+
+/** Whether the App target's build phase of `phaseIsa` holds the file at `path`. */
+export function inAppBuildPhase(pbx: string, phaseIsa: string, path: string): boolean {
+  const target = appTarget(pbx);
+  if (!target) return false;
+  const refs = pbxObjects(pbx, 'PBXFileReference')
+    .filter((f) => new RegExp(`\\bpath = "?${path.replace(/[.]/g, '\\.')}"?;`).test(f.body))
+    .map((f) => f.id);
+  const buildFiles = pbxObjects(pbx, 'PBXBuildFile')
+    .filter((b) => refs.some((ref) => b.body.includes(`fileRef = ${ref} `)))
+    .map((b) => b.id);
+  const phases = pbxList(target.body, 'buildPhases');
+  return pbxObjects(pbx, phaseIsa)
+    .filter((p) => phases.includes(p.id))
+    .some((p) => pbxList(p.body, 'files').some((id) => buildFiles.includes(id)));
+}
+
+/**
+ * What keeps the App target from building with the CapApp-SPM package instead of CocoaPods: the
+ * local package reference, its product among the target's package products and in its
+ * Frameworks phase, and no CocoaPods phase, framework or configuration left behind.
+ */
+export function spmProjectProblems(pbx: string): string[] {
+  const problems: string[] = [];
+  const project = pbxObjects(pbx, 'PBXProject')[0];
+  const target = appTarget(pbx);
+  if (!project || !target) return ['no App target in the Xcode project'];
+  const reference = pbxObjects(pbx, 'XCLocalSwiftPackageReference').find((r) =>
+    /\brelativePath = "?CapApp-SPM"?;/.test(r.body),
+  );
+  if (!reference) return ['the Xcode project has no local package reference to CapApp-SPM'];
+  if (!pbxList(project.body, 'packageReferences').includes(reference.id)) {
+    problems.push("CapApp-SPM is not among the project's package references");
+  }
+  const product = pbxObjects(pbx, 'XCSwiftPackageProductDependency').find(
+    (d) => d.body.includes(`package = ${reference.id} `) && /\bproductName = "?CapApp-SPM"?;/.test(d.body),
+  );
+  if (!product || !pbxList(target.body, 'packageProductDependencies').includes(product.id)) {
+    problems.push('the App target does not take the CapApp-SPM product');
+  } else {
+    const buildFiles = pbxObjects(pbx, 'PBXBuildFile')
+      .filter((b) => b.body.includes(`productRef = ${product.id} `))
+      .map((b) => b.id);
+    const phases = pbxList(target.body, 'buildPhases');
+    const linked = pbxObjects(pbx, 'PBXFrameworksBuildPhase')
+      .filter((p) => phases.includes(p.id))
+      .some((p) => pbxList(p.body, 'files').some((id) => buildFiles.includes(id)));
+    if (!linked) problems.push("CapApp-SPM is not in the App target's Frameworks phase");
+  }
+  for (const [pattern, what] of [
+    [/Pods_App\.framework/, 'links Pods_App.framework'],
+    [/\[CP\]/, 'runs CocoaPods build phases'],
+    [/Pods-App\.\w+\.xcconfig/, 'bases a configuration on a CocoaPods xcconfig'],
+  ] as const) {
+    if (pattern.test(pbx)) problems.push(`the Xcode project still ${what}`);
+  }
+  return problems;
+}
+
+/** What the app's AppDelegate.swift and SceneDelegate.swift hold, for the scene checks. */
+export interface SceneSources {
+  appDelegate: string;
+  /** Absent when the app has none. */
+  sceneDelegate?: string;
+}
+
+/**
+ * What keeps the iOS app from running under the UIScene life cycle the way Capacitor 8.5 wires
+ * it: the scene manifest naming the scene delegate, the AppDelegate handing iOS that same
+ * configuration, and a SceneDelegate, built with the App target, that makes the bridge's window
+ * itself and passes the scene's events to Capacitor.
+ */
+export function sceneLifecycleProblems(
+  infoPlist: Record<string, PlistValue>,
+  sources: SceneSources,
+  pbx: string,
+): string[] {
+  const problems: string[] = [];
+  const manifest = infoPlist.UIApplicationSceneManifest as Record<string, PlistValue> | undefined;
+  if (!manifest || typeof manifest !== 'object') return ['Info.plist has no UIApplicationSceneManifest'];
+  if (manifest.UIApplicationSupportsMultipleScenes !== false) {
+    problems.push('the scene manifest must keep UIApplicationSupportsMultipleScenes false (one window)');
+  }
+  const roles = (manifest.UISceneConfigurations ?? {}) as Record<string, PlistValue>;
+  const configs = roles.UIWindowSceneSessionRoleApplication;
+  const config = (Array.isArray(configs) ? configs[0] : undefined) as Record<string, PlistValue> | undefined;
+  if (!config) return [...problems, 'the scene manifest configures no application window scene'];
+  if (config.UISceneDelegateClassName !== '$(PRODUCT_MODULE_NAME).SceneDelegate') {
+    problems.push(
+      `the scene manifest names ${JSON.stringify(config.UISceneDelegateClassName)} as its delegate, not SceneDelegate`,
+    );
+  }
+  if ('UISceneStoryboardFile' in config) {
+    problems.push('the scene configuration names a storyboard: iOS would build a second, unused bridge from it');
+  }
+  const name = typeof config.UISceneConfigurationName === 'string' ? config.UISceneConfigurationName : '';
+  if (!name) problems.push('the scene configuration has no name');
+
+  const code = (text: string) => text.replace(/\/\/.*$/gm, '');
+  const app = code(sources.appDelegate);
+  const hook = /func application\([^)]*configurationForConnecting[^]*?\n {4}\}/.exec(app)?.[0] ?? '';
+  if (!hook) problems.push('AppDelegate has no application(_:configurationForConnecting:options:)');
+  else {
+    if (!hook.includes(`UISceneConfiguration(name: "${name}"`)) {
+      problems.push(`AppDelegate's scene configuration is not the manifest's "${name}"`);
+    }
+    if (!/\.delegateClass = SceneDelegate\.self/.test(hook))
+      problems.push("AppDelegate's scene configuration does not use SceneDelegate");
+  }
+
+  if (sources.sceneDelegate === undefined) return [...problems, 'the app has no SceneDelegate.swift'];
+  const scene = code(sources.sceneDelegate);
+  if (!/class SceneDelegate\s*:[^{]*\bUIWindowSceneDelegate\b/.test(scene)) {
+    problems.push('SceneDelegate is no UIWindowSceneDelegate');
+  }
+  if (!/rootViewController = CAPBridgeViewController\(\)/.test(scene) || !/makeKeyAndVisible\(\)/.test(scene)) {
+    problems.push("SceneDelegate does not show a window with Capacitor's bridge");
+  }
+  for (const event of ['willConnectTo: session', 'openURLContexts: URLContexts', 'continue: userActivity']) {
+    if (!scene.includes(`SceneDelegateProxy.shared.scene(scene, ${event}`)) {
+      problems.push(`SceneDelegate does not pass ${event.split(':')[0]} on to Capacitor (SceneDelegateProxy)`);
+    }
+  }
+  if (!inAppBuildPhase(pbx, 'PBXSourcesBuildPhase', 'SceneDelegate.swift')) {
+    problems.push('SceneDelegate.swift is not compiled with the App target');
+  }
+  return problems;
+}
+
+/** The files the edge-to-edge check reads, from a synced copy of the projects. */
+export interface EdgeToEdgeInputs {
+  /** The synced capacitor.config.json. */
+  config: Record<string, unknown>;
+  /** The app's Android resources (themes, layouts) by file name. */
+  resources: Record<string, string>;
+  /** The web build's index.html. */
+  indexHtml: string;
+}
+
+/**
+ * Whatever would keep the app from being drawn edge to edge with the system bars' insets handed
+ * to the page, one line each. From Android 16 an app targeting 36 is drawn edge to edge whatever
+ * it asks; an opt-out left in only makes Android 15 and older phones look different.
+ */
+export function edgeToEdgeProblems({ config, resources, indexHtml }: EdgeToEdgeInputs): string[] {
+  const problems: string[] = [];
+  const section = (value: unknown) => (value && typeof value === 'object' ? (value as Record<string, unknown>) : {});
+  const android = section(config.android);
+  const plugins = section(config.plugins);
+  const systemBars = section(plugins.SystemBars);
+  if ('adjustMarginsForEdgeToEdge' in android) {
+    problems.push(
+      'capacitor.config sets android.adjustMarginsForEdgeToEdge, which Capacitor 8 replaced by System Bars',
+    );
+  }
+  if (systemBars.disabled === true || systemBars.insetsHandling === 'disable') {
+    problems.push('System Bars is told to hand the page no insets');
+  }
+  if ('resizeOnFullScreen' in section(plugins.Keyboard)) {
+    problems.push('Keyboard.resizeOnFullScreen is set, which System Bars asks to leave out');
+  }
+  for (const [file, xml] of Object.entries(resources)) {
+    if (/windowOptOutEdgeToEdgeEnforcement"\s*>\s*true/.test(xml)) problems.push(`${file} opts out of edge to edge`);
+    if (/fitsSystemWindows(?:"\s*>\s*|="\s*)true/.test(xml)) problems.push(`${file} fits a view to the system bars`);
+  }
+  const viewport = /<meta\s+name="viewport"\s+content="([^"]*)"/.exec(indexHtml)?.[1] ?? '';
+  if (!/\bviewport-fit=cover\b/.test(viewport)) {
+    problems.push('index.html does not ask for viewport-fit=cover: the page gets no safe-area insets');
+  }
+  if (systemBars.initialViewportFitValueHint !== undefined && systemBars.initialViewportFitValueHint !== 'cover') {
+    problems.push(
+      `System Bars expects viewport-fit=${String(systemBars.initialViewportFitValueHint)}, index.html asks for cover`,
+    );
+  }
   return problems;
 }
