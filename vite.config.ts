@@ -1,9 +1,9 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { resolveSettings, type AppSettings } from './build/settings';
-import { precompress } from './build/compress';
-import { lateIonicElements } from './build/ionicLate';
-import { compileHints } from './build/compileHints';
+import { resolveSettings, type AppSettings } from './build/settings.ts';
+import { precompress } from './build/compress.ts';
+import { lateIonicElements } from './build/ionicLate.ts';
+import { compileHints } from './build/compileHints.ts';
 
 /** Origins (or 'self') the app may talk to, from the configured addresses. */
 function origins(s: AppSettings): string[] {

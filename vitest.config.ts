@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
-import { standinSettings } from './build/settings';
+import { standinSettings } from './build/settings.ts';
 
 export default defineConfig({
   plugins: [vue()],

@@ -75,7 +75,8 @@ describe('workout of the day', () => {
     await screenshot(page, 'timer-upright-ready');
 
     await button(page, 'Start').click();
-    await expect.poll(() => count(page).innerText()).toBe('00:09');
+    // The first tick comes a second after the tap, which is as long as a poll waits by itself.
+    await expect.poll(() => count(page).innerText(), { timeout: 3000 }).toBe('00:09');
     await button(page, 'next').click();
     await expect.poll(() => label(page).innerText()).toBe('work');
     expect(await page.getByTestId('exercise-name').innerText()).toBe('Air squats');

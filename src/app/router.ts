@@ -7,7 +7,10 @@ import { templateCache } from '../shell/screenSwitch';
 
 type Loader = () => Promise<Component>;
 
-const templates = import.meta.glob<Component>('../templates/**/*.vue', { import: 'default' }) as Record<string, Loader>;
+// The shell's own template (menu.vue) is drawn by App.vue, never as a screen.
+const templates = import.meta.glob<Component>(['../templates/**/*.vue', '!../templates/menu.vue'], {
+  import: 'default',
+}) as Record<string, Loader>;
 
 export function templateLoader(template: string | undefined, available: Record<string, Loader> = templates): Loader {
   if (!template) return available['../templates/logout.vue'];
