@@ -93,7 +93,7 @@ const results: Record<string, unknown> = {};
 await longest(page);
 const reservasChunks = await chunksOf(() => page.getByTestId('tab-reservas').click());
 results['reservas entry: long tasks (ms)'] = await longest(page);
-await page.getByRole('button', { name: 'Semana' }).click();
+await page.getByRole('tab', { name: 'Semana' }).click();
 await settled(page);
 await longest(page);
 const traceFile = join(tmpdir(), `bookings-bench-${process.pid}.json`);
@@ -144,7 +144,7 @@ await settled(cold);
 await cold.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 200))));
 results['citas entry as the first calendar: long tasks (ms)'] = await longest(cold);
 // Not an entry, but the most the appointments draw at once: the week's ten-minute slots.
-await cold.getByRole('button', { name: 'Semana' }).click();
+await cold.getByRole('tab', { name: 'Semana' }).click();
 await settled(cold);
 await cold.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 200))));
 results['citas week from the day view: long tasks (ms)'] = await longest(cold);

@@ -7,8 +7,15 @@ import type { Plugin } from 'vite';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
+/**
+ * The calendar library's packages: its component (which carries its views, and their renderer
+ * nested inside), its headless core, and the renderer and date polyfill it draws with, wherever
+ * an install puts them. Nothing else in the app uses them.
+ */
+const CALENDAR_LIBRARY = /[\\/]node_modules[\\/](?:@fullcalendar|@full-ui|preact|temporal-polyfill)[\\/]/;
+
 /** Whether a chunk holds the calendar library, whose functions nearly all run when it is first used. */
-export const holdsCalendarLibrary = (ids: readonly string[]): boolean => ids.some((id) => /[\\/]node_modules[\\/]@fullcalendar[\\/]/.test(id));
+export const holdsCalendarLibrary = (ids: readonly string[]): boolean => ids.some((id) => CALENDAR_LIBRARY.test(id));
 
 export function compileHints(): Plugin {
   return {

@@ -121,7 +121,7 @@ async function nextWeekday(p: Page) {
 }
 async function calendarView(p: Page, button: 'Semana' | 'Agenda') {
   await classes(p);
-  await p.getByRole('button', { name: button, exact: true }).click();
+  await p.getByRole('tab', { name: button, exact: true }).click();
   await calendarSettled(p);
 }
 async function eventsList(p: Page) {
@@ -687,13 +687,13 @@ describe('what a screen reader is given', () => {
       await month;
     }
     await expect.poll(() => visited.count()).toBeGreaterThan(0);
-    const cells = await calendar.locator('td.fc-daygrid-day').all();
+    const cells = await calendar.locator('.fc-daygrid-day').all();
     let visits = 0;
     for (const cell of cells) {
       const date = (await cell.getAttribute('data-date'))!;
       const times = await cell.locator('.fc-event').allInnerTexts();
       if (times.length) visits++;
-      expect(await spoken(cell), date).toMatchObject({ role: 'gridcell', name: [dateName(date), ...times.map((t) => t.trim())].join(' ') });
+      expect(await spoken(cell), date).toMatchObject({ role: 'cell', name: [dateName(date), ...times.map((t) => t.trim())].join(' ') });
     }
     expect(visits).toBe(await visited.count());
   });

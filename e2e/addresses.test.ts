@@ -179,7 +179,7 @@ describe('the booking screens', () => {
     await expectAt(page, '/app/reservas', 'app.reservas');
     await page.locator('.fc-view-harness').waitFor();
     // Another range is a new request, not a new address.
-    await page.getByRole('button', { name: 'Semana' }).click();
+    await page.getByRole('tab', { name: 'Semana' }).click();
     await expect.poll(() => feeds.length).toBe(2);
     expect(path(page)).toBe('/app/reservas');
     await page.getByTestId('tab-home').click();

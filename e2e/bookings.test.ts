@@ -96,14 +96,14 @@ describe('class reservations', () => {
     expect((await page.locator('.fc-event .fc-event-title').allInnerTexts()).every((t) => t === '----')).toBe(true);
     expect(await seriousViolations(page)).toEqual([]);
 
-    await page.getByRole('button', { name: 'Semana' }).click();
+    await page.getByRole('tab', { name: 'Semana' }).click();
     await settled(page);
     const monday = mondayOf(today);
     expect(feeds.slice(1)).toEqual([expect.objectContaining({ fecha: dmy(monday), fechafin: dmy(dayOf(7, monday)) })]);
     expect(await page.locator('.fc-event').count()).toBe(105);
     await screenshot(page, 'bookings-reservas-week');
 
-    await page.getByRole('button', { name: 'Día' }).click();
+    await page.getByRole('tab', { name: 'Día' }).click();
     await settled(page);
     for (let i = today.getDay() === 0 ? 0 : (7 - today.getDay()) % 7; i > 0; i--) {
       await page.getByRole('button', { name: 'Sig' }).click();
@@ -250,7 +250,7 @@ describe('class reservations', () => {
     await dayAhead(page, 1);
     await expect.poll(() => hour(page, 19).innerText()).toBe('FULL');
     const hint = await hour(page, 19)
-      .locator('.fc-event-title-container')
+      .locator('.fc-event-main')
       .evaluate((el) => getComputedStyle(el, '::after').content);
     expect(hint).toBe('"Waiting list"');
     await hour(page, 19).click();
@@ -295,10 +295,10 @@ describe('class reservations', () => {
     const { page, context } = await session(LANDSCAPE);
     await openClasses(page);
     await screenshot(page, 'bookings-reservas-day-landscape');
-    await page.getByRole('button', { name: 'Semana' }).click();
+    await page.getByRole('tab', { name: 'Semana' }).click();
     await settled(page);
     await screenshot(page, 'bookings-reservas-week-landscape');
-    await page.getByRole('button', { name: 'Agenda' }).click();
+    await page.getByRole('tab', { name: 'Agenda' }).click();
     await settled(page);
     expect(await page.locator('.fc-list-day').count()).toBe(7);
     expect(await page.locator('.fc-list-day').first().innerText()).toMatch(/lunes/);
@@ -500,7 +500,7 @@ describe('appointments', () => {
     await dialog(page).getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => first.innerText()).toBe('Libre');
     expect(posts.at(-1)?.endpoint).toBe('delete-cita-medicion');
-    await page.getByRole('button', { name: 'Semana' }).click();
+    await page.getByRole('tab', { name: 'Semana' }).click();
     await settled(page);
     await screenshot(page, 'bookings-citas-week');
     await context.close();
@@ -510,7 +510,7 @@ describe('appointments', () => {
     const { page, context } = await session(LANDSCAPE);
     await page.getByTestId('tile-lab').click();
     await settled(page);
-    await page.getByRole('button', { name: 'Semana' }).click();
+    await page.getByRole('tab', { name: 'Semana' }).click();
     await settled(page);
     await screenshot(page, 'bookings-citas-week-landscape');
     await context.close();

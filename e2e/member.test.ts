@@ -563,7 +563,7 @@ describe('attendance', () => {
     const monthTitle = (d: Date) => `${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
     const shownTitle = () => calendar.getByRole('heading').innerText();
     await expect.poll(shownTitle).toBe(monthTitle(now));
-    expect(await calendar.locator('.fc-col-header-cell').allInnerTexts()).toEqual(['M', 'T', 'W', 'T', 'F', 'S', 'S']);
+    expect(await calendar.locator('.fc-col-header-cell-cushion').allInnerTexts()).toEqual(['M', 'T', 'W', 'T', 'F', 'S', 'S']);
     const percentage = page.getByTestId('percentage');
     expect((await percentage.innerText()).trim()).toBe(`${porcentajeasistencia} %`);
     expect(await page.getByText('Month presence', { exact: true }).isVisible()).toBe(true);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { columnHeading, inParts, rowEnds, rowLabel, type AgendaView } from './calendar';
+import { columnHeading, inParts, rowEnds, rowLabel, weekTitle, type AgendaView } from './calendar';
 import { CITAS } from './citas';
 import { RESERVAS } from './reservas';
 
@@ -45,6 +45,15 @@ describe('grid texts', () => {
     [new Date(2026, 0, 5), '05-ene lun'],
   ])('the column of %s is headed %j', (date, heading) => {
     expect(columnHeading(date)).toBe(heading);
+  });
+
+  it.each([
+    [new Date(2027, 0, 4), new Date(2027, 0, 10), '4 – 10 ene 2027'],
+    [new Date(2027, 2, 29), new Date(2027, 3, 4), '29 mar – 4 abr 2027'],
+    [new Date(2026, 11, 28), new Date(2027, 0, 3), '28 dic 2026 – 3 ene 2027'],
+    [new Date(2027, 0, 4), new Date(2027, 0, 4), '4 ene 2027'],
+  ])('the week from %s to %s is titled %j', (first, last, title) => {
+    expect(weekTitle(first, last)).toBe(title);
   });
 
   it.each([

@@ -384,5 +384,33 @@ export function inParts<T>(items: readonly T[], size: number): T[][] {
   return parts;
 }
 
+let weekFormats: Record<'full' | 'dayMonth' | 'day', Intl.DateTimeFormat> | undefined;
+const weekFormat = (part: 'full' | 'dayMonth' | 'day') =>
+  (weekFormats ??= {
+    full: new Intl.DateTimeFormat('es', { day: 'numeric', month: 'short', year: 'numeric' }),
+    dayMonth: new Intl.DateTimeFormat('es', { day: 'numeric', month: 'short' }),
+    day: new Intl.DateTimeFormat('es', { day: 'numeric' }),
+  })[part];
+
+/**
+ * A week's title from its first and last day, the parts they share written once: "4 – 10 ene
+ * 2027", "29 mar – 4 abr 2027", "28 dic 2026 – 3 ene 2027".
+ */
+export function weekTitle(first: Date, last: Date): string {
+  const [full0, full1] = [first, last].map((d) => weekFormat('full').format(d));
+  if (full0 === full1) return full0;
+  const apart = first.getFullYear() !== last.getFullYear();
+  if (!apart) {
+    const partial = weekFormat(first.getMonth() === last.getMonth() ? 'day' : 'dayMonth');
+    const [part0, part1] = [first, last].map((d) => partial.format(d));
+    const [at0, at1] = [full0.indexOf(part0), full1.indexOf(part1)];
+    const before = full0.slice(0, Math.max(at0, 0));
+    const after = full0.slice(at0 + part0.length);
+    if (at0 >= 0 && at1 >= 0 && before === full1.slice(0, at1) && after === full1.slice(at1 + part1.length))
+      return `${before}${part0} – ${part1}${after}`;
+  }
+  return `${full0} – ${full1}`;
+}
+
 /** Row label "H:mm": "7:00", "13:30". */
 export const rowLabel = (d: Date) => `${d.getHours()}:${pad(d.getMinutes())}`;
