@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { NEEDS_CONNECTION, NO_CONNECTION } from '../src/shell/connection';
 import { seriousViolations } from './axe';
-import { alertText, DEMO, headerTitle, login, screenshot, startHarness, type Harness } from './harness';
+import { alertText, DEMO, headerTitle, jpegBytes, login, screenshot, startHarness, type Harness } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -116,6 +116,64 @@ describe('with the page offline', () => {
     await expect.poll(() => count.innerText(), { timeout: 3000 }).not.toBe(after);
     expect(await page.getByTestId('timer-label').innerText()).toBe('work');
     expect(await contentMarked(page)).toBe(1);
+    await context.close();
+  });
+
+  it('keeps a meal whose save failed as the member set it up, sends nothing by itself once back online, and saves it on Submit', async () => {
+    const { context, page } = await atHome();
+    const saves: string[] = [];
+    page.on('request', (r) => void (r.url().endsWith('/vodevi/guardar-comida') && saves.push(r.method())));
+    await page.getByTestId('tile-nutrition').click();
+    await page.getByTestId('entry-Meal Tracking').click();
+    const thursday = page.getByTestId('meal-day').nth(3);
+    await thursday.waitFor();
+    const fecha = (await thursday.locator('.bar b').first().innerText()).trim();
+    await page.getByTestId(`slot-${fecha}-4`).click();
+    await page.getByRole('button', { name: 'Submit' }).waitFor();
+
+    await context.setOffline(true);
+    await band(page).waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'elegir foto' }).click();
+    await (await chooser).setFiles({ name: 'snack.jpg', mimeType: 'image/jpeg', buffer: await jpegBytes(page, 400, 300) });
+    await expect.poll(() => page.getByTestId('meal-picture').getAttribute('src')).toMatch(/^blob:/);
+    const photo = await page.getByTestId('meal-picture').getAttribute('src');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await notice(page).waitFor({ timeout: 1000 });
+    // The save's own failure is reported as it always was.
+    await alertText(page);
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+
+    await context.setOffline(false);
+    await band(page).waitFor({ state: 'detached' });
+    // Whatever the app would send on its return goes out after the next frame at the latest.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+    expect(saves).toHaveLength(1);
+    expect(await page.getByTestId('meal-picture').getAttribute('src')).toBe(photo);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.getByTestId(`slot-${fecha}-4`).locator('img.thumb').waitFor();
+    expect(saves).toHaveLength(2);
+    await context.close();
+  });
+
+  it('tells a tap on a screen whose code has not come yet, and draws that screen once back online', async () => {
+    const { context, page } = await atHome();
+    await context.setOffline(true);
+    await band(page).waitFor();
+    await page.getByTestId('tab-profile').click();
+    await notice(page).getByText(NEEDS_CONNECTION).waitFor({ timeout: 1000 });
+    // Home stays on display meanwhile; the address already names the screen asked for.
+    expect(await headerTitle(page)).toBe('');
+    await page.getByTestId('member-card').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/app/profile');
+    const historyLength = await page.evaluate(() => history.length);
+    await context.setOffline(false);
+    await band(page).waitFor({ state: 'detached' });
+    await expect.poll(() => headerTitle(page)).toBe('PROFILE');
+    expect(await page.evaluate(() => history.length)).toBe(historyLength);
+    await page.getByTestId('back').click();
+    await page.getByTestId('member-card').waitFor();
     await context.close();
   });
 

@@ -38,7 +38,7 @@ async function main() {
   const store = await openDeviceStore(platform.store);
   // The screen view follows the history and sets the header's title with each screen it shows.
   const nav = createNavigator();
-  const connection = createConnection({ connectivity: platform.connectivity, nav, clock: platform.clock, typing: document });
+  const connection = createConnection({ connectivity: platform.connectivity, nav, clock: platform.clock, member: document });
   const services: Services = {
     api: connection.watch(createApi(platform.http, store, settings.ApiBaseUrl)),
     store,

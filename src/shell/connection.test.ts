@@ -17,9 +17,9 @@ function world(options: { online?: boolean } = {}) {
   const nav = createNavigator((e) => void shown.push(e));
   const connectivity = new FakeConnectivity(options.online ?? true);
   const clock = new FakeClock();
-  const typing = new EventTarget();
+  const member = new EventTarget();
   const fake = new FakeApi().reply(Endpoint.getBadge, 0).reply(Endpoint.tests, { tarvo: [] }).reply(Endpoint.eventos, { eventos: [] });
-  const connection = createConnection({ connectivity, nav, clock, typing });
+  const connection = createConnection({ connectivity, nav, clock, member });
   const moves: string[] = [];
   nav.onMove((m) => void moves.push(m));
   const api = connection.watch(fake);
@@ -33,7 +33,12 @@ function world(options: { online?: boolean } = {}) {
     return own;
   };
   const reloads = () => moves.filter((m) => m === 'reload').length;
-  return { nav, shown, connectivity, clock, typing, fake, api, connection, state: connection.state, enter, reloads };
+  /** The member taps the screen on display, or a control on it that opens another. */
+  const tap = (then?: () => void) => {
+    member.dispatchEvent(new Event('click'));
+    then?.();
+  };
+  return { nav, shown, connectivity, clock, member, tap, fake, api, connection, state: connection.state, enter, reloads };
 }
 
 describe('the connection band', () => {
@@ -182,11 +187,15 @@ describe('a tap that needs the server without a connection', () => {
     expect(w.state.notice).toBeUndefined();
   });
 
-  it("is told when a screen's code cannot be fetched", () => {
+  it("is told when a screen's code cannot be fetched, and that screen is drawn once the connection is back", () => {
     const w = world();
     w.connectivity.report(false);
+    w.tap(() => w.nav.go('app.profile'));
     w.connection.screenNotLoaded();
     expect(w.state.notice).toBe(NEEDS_CONNECTION);
+    w.connectivity.report(true);
+    expect(w.reloads()).toBe(1);
+    expect(w.shown.at(-1)?.name).toBe('app.profile');
   });
 });
 
@@ -237,10 +246,33 @@ describe('when the connection comes back', () => {
     w.connectivity.report(false);
     w.fake.reply(Endpoint.tests, LOST);
     await w.enter('app.diariocomidasDet');
-    w.typing.dispatchEvent(new Event('input'));
+    w.member.dispatchEvent(new Event('input'));
     w.connectivity.report(true);
     expect(w.reloads()).toBe(0);
     expect(w.state.noConnection).toBe(false);
+  });
+
+  it('leaves a screen whose action failed as the member set it up (a meal with its photo), to be tried again', async () => {
+    const w = world();
+    w.nav.go('app.diariocomidasDet');
+    w.connectivity.report(false);
+    w.fake.reply(Endpoint.guardarComida, LOST);
+    w.tap();
+    await w.api.AuthRequest(Endpoint.guardarComida).catch(() => undefined);
+    w.connectivity.report(true);
+    expect(w.reloads()).toBe(0);
+  });
+
+  it('loads a screen again whose loading failed, though the member tapped on it since (a calendar view)', async () => {
+    const w = world();
+    w.connectivity.report(false);
+    w.fake.reply(Endpoint.tests, LOST);
+    // The tap that opens the screen was made on the one before it.
+    w.tap(() => w.nav.go('app.testsgeneral'));
+    await w.api.AuthRequest(Endpoint.tests).catch(() => undefined);
+    w.tap();
+    w.connectivity.report(true);
+    expect(w.reloads()).toBe(1);
   });
 
   it("leaves a screen whose own request, sent again by the member's tap, has answered", async () => {

@@ -43,24 +43,27 @@ export interface ConnectionParts {
   connectivity: Connectivity;
   nav: Pick<Navigator, 'state' | 'reload'>;
   clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
-  /** Where the member's typing is heard (the document): a screen typed on is not entered again. */
-  typing?: Pick<EventTarget, 'addEventListener'>;
+  /** Where the member's taps and typing are heard (the document). */
+  member?: Pick<EventTarget, 'addEventListener'>;
 }
 
 export interface Connection {
   readonly state: ConnectionState;
-  /** Starts following the phone's network and the member's typing; once a run. */
+  /** Starts following the phone's network and the member's taps and typing; once a run. */
   start(): void;
   /** The member API, its requests followed. */
   watch(api: Api): Api;
-  /** A screen could not be opened: its code comes from the web server, out of reach. */
+  /**
+   * The screen the history moved to could not be drawn: its code comes from the web server,
+   * out of reach. The one before stays on display meanwhile.
+   */
   screenNotLoaded(): void;
 }
 
 /** The run's one connection, for the band and the screen view. */
 export const CONNECTION: InjectionKey<Connection> = Symbol('connection');
 
-export function createConnection({ connectivity, nav, clock, typing }: ConnectionParts): Connection {
+export function createConnection({ connectivity, nav, clock, member }: ConnectionParts): Connection {
   const state = reactive({
     offline: false,
     unreachable: false,
@@ -71,13 +74,14 @@ export function createConnection({ connectivity, nav, clock, typing }: Connectio
   }) as ConnectionState;
   let started = false;
   let sent = 0;
-  /** The entry on display whose own request failed, and the last request sent before that. */
-  let missed: { entry: number; upTo: number } | undefined;
-  let typedOn: number | undefined;
-  /** The entry the last reload made. */
-  let reloaded: number | undefined;
   /** The last request sent when a failure was last found. */
   let lostAt = 0;
+  /** The entry on display whose loading failed, and the last request sent by then. */
+  let missed: { entry: number; upTo: number } | undefined;
+  /** The entries the member last tapped and typed on, and the one the last reload made. */
+  let tappedOn: number | undefined;
+  let typedOn: number | undefined;
+  let reloaded: number | undefined;
   let noticeTimer: unknown;
 
   const tell = () => {
@@ -101,10 +105,10 @@ export function createConnection({ connectivity, nav, clock, typing }: Connectio
     reloaded = nav.state.entry;
   };
 
-  const lost = (entry: number, own: boolean) => {
+  const lost = (entry: number, loading: boolean) => {
     state.unreachable = true;
     lostAt = sent;
-    if (own && entry === nav.state.entry) missed = { entry, upTo: sent };
+    if (loading && entry === nav.state.entry) missed = { entry, upTo: sent };
   };
 
   const reached = (entry: number, seq: number, own: boolean) => {
@@ -121,6 +125,10 @@ export function createConnection({ connectivity, nav, clock, typing }: Connectio
     const entry = nav.state.entry;
     const seq = ++sent;
     const own = !BESIDE_SCREENS.has(endpoint);
+    // What a screen asks for before the member taps on it is its loading (the tap that opened
+    // it was heard on the screen before). What a tap on it sends is an action: when that fails,
+    // the screen stays as the member set it up (a meal's photo), for the member to try again.
+    const loading = own && tappedOn !== entry;
     if (own && state.noConnection) tell();
     return send().then(
       (reply) => {
@@ -130,7 +138,7 @@ export function createConnection({ connectivity, nav, clock, typing }: Connectio
       (err: unknown) => {
         // A status, whatever it is, came from the server: only a failure without one is a lost connection.
         if (err instanceof RequestFailed) {
-          if (err.status === undefined) lost(entry, own);
+          if (err.status === undefined) lost(entry, loading);
           else reached(entry, seq, own);
         }
         throw err;
@@ -162,7 +170,9 @@ export function createConnection({ connectivity, nav, clock, typing }: Connectio
         (online) => heard || reported(online),
         () => undefined,
       );
-      typing?.addEventListener('input', () => (typedOn = nav.state.entry), true);
+      // Heard before any handler runs: a tap that opens another screen is the one it was made on.
+      member?.addEventListener('click', () => (tappedOn = nav.state.entry), true);
+      member?.addEventListener('input', () => (typedOn = nav.state.entry), true);
     },
     watch: (api) => ({
       AuthRequest: (endpoint, fields, options) => follow(endpoint, () => api.AuthRequest(endpoint, fields, options)),
@@ -170,6 +180,9 @@ export function createConnection({ connectivity, nav, clock, typing }: Connectio
       postBody: (endpoint, body) => follow(endpoint, () => api.postBody(endpoint, body)),
     }),
     screenNotLoaded() {
+      // The history (and the address) already stand on the screen asked for: it is the one
+      // to draw once the connection is back.
+      missed = { entry: nav.state.entry, upTo: sent };
       if (state.noConnection) tell();
     },
   };
