@@ -106,6 +106,9 @@ export const PLUGIN_NATIVE_SETTINGS: Record<string, NativeSettings> = {
   '@capacitor/keyboard': {
     readme: 'nothing to declare; resizeOnFullScreen left out, as System Bars asks of an app drawn edge to edge',
   },
+  '@capacitor/network': {
+    readme: 'nothing to declare (ACCESS_NETWORK_STATE comes with the plugin)',
+  },
   '@capacitor/preferences': {
     readme: 'a privacy manifest declaring UserDefaults with reason CA92.1',
     ios: { privacyAccessedAPIs: [{ category: 'NSPrivacyAccessedAPICategoryUserDefaults', reasons: ['CA92.1'] }] },

@@ -23,6 +23,7 @@ import { FIRST_SCREEN, firstScreenSignal } from './shell/firstScreen';
 import { setPopupContext } from './platform/popups';
 import { guardNavigatorLanguage } from './platform/language';
 import { backButtonHandler } from './shell/backButton';
+import { CONNECTION, createConnection } from './shell/connection';
 
 async function main() {
   // First of all: libraries loaded later read the browser's language as their code loads.
@@ -37,8 +38,9 @@ async function main() {
   const store = await openDeviceStore(platform.store);
   // The screen view follows the history and sets the header's title with each screen it shows.
   const nav = createNavigator();
+  const connection = createConnection({ connectivity: platform.connectivity, nav, clock: platform.clock, member: document });
   const services: Services = {
-    api: createApi(platform.http, store, settings.ApiBaseUrl),
+    api: connection.watch(createApi(platform.http, store, settings.ApiBaseUrl)),
     store,
     platform,
     nav,
@@ -52,6 +54,8 @@ async function main() {
   app.provide(SERVICES, services);
   const firstScreen = firstScreenSignal();
   app.provide(FIRST_SCREEN, firstScreen);
+  app.provide(CONNECTION, connection);
+  connection.start();
   setPopupContext(app._context);
   app.config.errorHandler = (err) => log(uncaughtErrorLine(err instanceof Error ? err.message : String(err), 'vue', undefined));
 

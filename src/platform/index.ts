@@ -4,6 +4,7 @@ import { isNativePlatform, platformName } from './bridge';
 import { iosAudioSession, unsharedAudioSession, type AudioSession } from './audioSession';
 import { capacitorBrowser, webBrowser, type ExternalBrowser } from './browser';
 import type { CameraService } from './camera';
+import { capacitorConnectivity, webConnectivity, type Connectivity } from './connectivity';
 import { nativeCues, webAudioCues, type CuePlayer } from './cues';
 import { capacitorDevice, type DeviceInfo } from './device';
 import type { DeviceCalendar } from './deviceCalendar';
@@ -39,6 +40,7 @@ export interface Platform {
   audioSession: AudioSession;
   calendar: DeviceCalendar;
   reminders: ReminderService;
+  connectivity: Connectivity;
 }
 
 /** Keys that stand in for the password and so go to the secure store on device. */
@@ -130,7 +132,8 @@ export function createPlatform(): Platform {
     audioSession: native && platformName() === 'ios' ? iosAudioSession() : unsharedAudioSession,
     calendar: lazyCalendar(native),
     reminders: lazyReminders(native),
+    connectivity: native ? capacitorConnectivity() : webConnectivity(window),
   };
 }
 
-export type { AudioSession, CameraService, Clock, CuePlayer, DeviceCalendar, DeviceInfo, DiagnosticLog, ExternalBrowser, HttpClient, KeepAwakeService, KeyValueStore, NativeChrome, Popups, ReminderService, ScreenInfo, ShareSheet, SystemApp };
+export type { AudioSession, CameraService, Clock, Connectivity, CuePlayer, DeviceCalendar, DeviceInfo, DiagnosticLog, ExternalBrowser, HttpClient, KeepAwakeService, KeyValueStore, NativeChrome, Popups, ReminderService, ScreenInfo, ShareSheet, SystemApp };

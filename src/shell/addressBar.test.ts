@@ -96,6 +96,15 @@ describe('the address bar follows the app', () => {
     expect(b.urls).toEqual(['/app/home', '/app/profile', '/app/asistencia']);
   });
 
+  it('leaves the entries as they are when the screen on display is loaded again', () => {
+    const { nav, b, move } = world();
+    move(() => nav.start('app.home'));
+    move(() => nav.go('app.reservas'));
+    move(() => nav.reload());
+    expect(b.urls).toEqual(['/app/home', '/app/reservas']);
+    expect(b.index).toBe(1);
+  });
+
   it('a fresh start rewinds to the first entry, so back never reaches a dropped screen', () => {
     const { nav, b, move } = world();
     move(() => nav.start('app.home'));

@@ -61,3 +61,29 @@ describe('moving to the screen on display', () => {
     expect(shown).toHaveLength(2);
   });
 });
+
+describe('loading the screen on display again', () => {
+  it('builds it anew with its parameters, the history as it was', () => {
+    const { nav: n, shown } = nav();
+    const moves: string[] = [];
+    n.onMove((m) => void moves.push(m));
+    n.start('app.home');
+    n.go('app.eventosDet', { evento: 7 });
+    const entry = n.state.entry;
+    n.reload();
+    expect(shown.at(-1)).toEqual({ name: 'app.eventosDet', params: { evento: 7 } });
+    expect(n.state.entry).toBe(entry + 1);
+    expect(n.state.stack.map((e) => e.name)).toEqual(['app.home', 'app.eventosDet']);
+    expect(n.canGoBack.value).toBe(true);
+    expect(moves).toEqual(['start', 'go', 'reload']);
+    n.back();
+    expect(shown.at(-1)?.name).toBe('app.home');
+  });
+
+  it('does nothing before the first screen', () => {
+    const { nav: n, shown } = nav();
+    n.reload();
+    expect(shown).toEqual([]);
+    expect(n.state.entry).toBe(0);
+  });
+});

@@ -16,6 +16,8 @@ export interface Navigator {
   /** Opens a screen as the first one of a fresh history (side menu, after login). */
   start(name: string, params?: RouteParams): void;
   back(): void;
+  /** Builds the screen on display anew, as entering it does; the history stays as it is. */
+  reload(): void;
   /** Puts back a history the browser kept (its back and forward buttons); the top is shown anew. */
   restore(stack: readonly HistoryEntry[]): void;
   /** Called after every move that changed the history. */
@@ -26,7 +28,7 @@ export interface Navigator {
   readonly canGoBack: { readonly value: boolean };
 }
 
-export type Move = 'go' | 'start' | 'back' | 'restore';
+export type Move = 'go' | 'start' | 'back' | 'restore' | 'reload';
 
 /** What the router needs to show an entry; path parameters and query are told apart by the route. */
 export type ShowEntry = (entry: HistoryEntry) => void;
@@ -71,6 +73,10 @@ export function createNavigator(show: ShowEntry = () => undefined): Navigator {
       if (state.stack.length < 2) return;
       state.stack.pop();
       open(state.stack[state.stack.length - 1], 'back');
+    },
+    reload() {
+      const entry = top();
+      if (entry) open(entry, 'reload');
     },
     restore(stack) {
       if (!stack.length) return;

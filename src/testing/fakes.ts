@@ -19,6 +19,7 @@ import { FakeSystemApp } from '../platform/__fakes__/systemApp';
 import type { MenuControls } from '../shell/sideMenu';
 import { FakeDeviceCalendar } from '../platform/__fakes__/deviceCalendar';
 import { FakeReminders } from '../platform/__fakes__/reminders';
+import { FakeConnectivity } from '../platform/__fakes__/connectivity';
 
 /** A clock whose time moves only when the test says so; callbacks run in due order. */
 export class FakeClock implements Clock {
@@ -276,6 +277,7 @@ export interface FakeWorld {
   system: FakeSystemApp;
   calendar: FakeDeviceCalendar;
   reminders: FakeReminders;
+  connectivity: FakeConnectivity;
 }
 
 export interface FakeWorldOptions {
@@ -307,6 +309,7 @@ export async function fakeWorld(options: FakeWorldOptions = {}): Promise<FakeWor
   const system = new FakeSystemApp();
   const calendar = new FakeDeviceCalendar();
   const reminders = new FakeReminders();
+  const connectivity = new FakeConnectivity();
   if ((options.platform ?? 'web') === 'web') {
     calendar.access = 'download';
     reminders.supported = false;
@@ -356,6 +359,7 @@ export async function fakeWorld(options: FakeWorldOptions = {}): Promise<FakeWor
     },
     calendar,
     reminders,
+    connectivity,
   };
   const services: Services = {
     api,
@@ -389,6 +393,7 @@ export async function fakeWorld(options: FakeWorldOptions = {}): Promise<FakeWor
     system,
     calendar,
     reminders,
+    connectivity,
     get awake() {
       return keepAwakeCalls[keepAwakeCalls.length - 1] === 'keepAwake';
     },
