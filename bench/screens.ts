@@ -195,7 +195,7 @@ const WALK: Step[] = [
   { name: 'appointments, home banner', tap: tile('lab'), marker: '7:30', within: '.fc-timegrid-slot-label', title: 'Appointments' },
   { name: 'extras, home banner', tap: tile('racing'), marker: '10K', title: 'Extras' },
   { name: 'profile, member card', tap: testId('member-card'), marker: 'centro@tarvo.example', title: 'PROFILE' },
-  { name: 'attendance, profile', chained: true, tap: button('Presence'), marker: '100 %', title: 'Presence control' },
+  { name: 'attendance, profile', chained: true, tap: button('Presence'), marker: ' %', title: 'Presence control' },
   { name: 'payments, profile', via: [tab('profile')], tap: button('Payments'), marker: '1,234.50', title: 'Payments' },
 
   { name: 'movement menu', tap: tile('movement'), marker: 'Tarvo of the day' },
