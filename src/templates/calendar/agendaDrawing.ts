@@ -35,7 +35,7 @@ export function calendarEvent(e: SlotEvent): EventInput {
   };
 }
 
-/** The record's border colour, where the grid's own style uses it (appointments). */
+/** The record's border colour, for the styles that draw it: the grids' borders and the list's dots. */
 function slotBorder({ el, event }: { el: HTMLElement; event: { extendedProps: Record<string, unknown> } }) {
   const colour = event.extendedProps.borderColor;
   if (typeof colour === 'string') el.style.setProperty('--slot-border-color', colour);
