@@ -101,6 +101,17 @@ describe('class reservations', () => {
     const monday = mondayOf(today);
     expect(feeds.slice(1)).toEqual([expect.objectContaining({ fecha: dmy(monday), fechafin: dmy(dayOf(7, monday)) })]);
     expect(await page.locator('.fc-event').count()).toBe(105);
+    // The week's own texts, also in columns as narrow as a phone's: its days in the title, each
+    // column headed by its date and weekday.
+    const week = Array.from({ length: 7 }, (_, i) => dayOf(i, monday));
+    expect(await page.getByTestId('agenda').getByRole('heading', { level: 2 }).innerText()).toMatch(
+      new RegExp(`^${monday.getDate()}\\b.* – ${week[6].getDate()} \\S+ ${week[6].getFullYear()}$`),
+    );
+    const es = (options: Intl.DateTimeFormatOptions) => (d: Date) =>
+      new Intl.DateTimeFormat('es', options).format(d).replace(/\.$/, '');
+    expect(await page.locator('.fc-col-header-cell-cushion').allInnerTexts()).toEqual(
+      week.map((d) => `${pad(d.getDate())}-${es({ month: 'short' })(d)} ${es({ weekday: 'short' })(d)}`),
+    );
     await screenshot(page, 'bookings-reservas-week');
 
     await page.getByRole('tab', { name: 'Día' }).click();
