@@ -156,6 +156,32 @@ describe("the browser's back and forward buttons", () => {
   });
 });
 
+describe('a screen that asks before it is left', () => {
+  it('kept on display after the browser went back: the browser comes forward to it again', async () => {
+    const { nav, b, move, top } = world();
+    move(() => nav.start('app.home'));
+    move(() => nav.go('app.activity'));
+    move(() => nav.go('app.timer2'));
+    let answer: (ok: boolean) => void = () => undefined;
+    nav.checkLeaving(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    move(() => b.back());
+    expect(b.url).toBe('/app/activity');
+    answer(false);
+    await new Promise((r) => setTimeout(r, 0));
+    b.settle();
+    expect(top()).toBe('app.timer2');
+    expect(b.url).toBe('/app/timer2');
+    expect(b.index).toBe(2);
+    // Left the second time round: the history is the browser's again.
+    move(() => b.back());
+    answer(true);
+    await new Promise((r) => setTimeout(r, 0));
+    b.settle();
+    expect(top()).toBe('app.activity');
+    expect(b.url).toBe('/app/activity');
+  });
+});
+
 describe('reloading on a member screen', () => {
   it('starts over on the login screen, dropping the entries of the earlier run', () => {
     const first = world();

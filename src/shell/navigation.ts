@@ -10,6 +10,9 @@ export interface HistoryEntry {
   params: RouteParams;
 }
 
+/** Asked before the screen on display is left: true lets the move happen, false keeps the member there. */
+export type LeaveCheck = () => boolean | Promise<boolean>;
+
 export interface Navigator {
   /** Opens a screen on top of the history. */
   go(name: string, params?: RouteParams): void;
@@ -18,7 +21,20 @@ export interface Navigator {
   back(): void;
   /** Puts back a history the browser kept (its back and forward buttons); the top is shown anew. */
   restore(stack: readonly HistoryEntry[]): void;
-  /** Called after every move that changed the history. */
+  /**
+   * A form that has done its work moves on to `name`: the form leaves the history, and so
+   * does the screen it was opened from when that is the screen moved to (shown anew with the
+   * new parameters), so Back goes to where the member was before either.
+   */
+  moveOn(name: string, params?: RouteParams): void;
+  /**
+   * Every move away from the screen on display (a link, a tab, back, the side menu, the
+   * browser's buttons) first asks `check`; moves asked for while it waits for its answer
+   * follow that answer. The check ends with the screen it was set on, or when the returned
+   * function is called.
+   */
+  checkLeaving(check: LeaveCheck): () => void;
+  /** Called after every move that changed the history, and with 'stay' after a move the screen refused. */
   onMove(listener: (move: Move) => void): void;
   /** The screen on display, if any. */
   current(): HistoryEntry | undefined;
@@ -26,7 +42,7 @@ export interface Navigator {
   readonly canGoBack: { readonly value: boolean };
 }
 
-export type Move = 'go' | 'start' | 'back' | 'restore';
+export type Move = 'go' | 'start' | 'back' | 'restore' | 'stay';
 
 /** What the router needs to show an entry; path parameters and query are told apart by the route. */
 export type ShowEntry = (entry: HistoryEntry) => void;
@@ -34,10 +50,13 @@ export type ShowEntry = (entry: HistoryEntry) => void;
 export function createNavigator(show: ShowEntry = () => undefined): Navigator {
   const state = reactive({ stack: [] as HistoryEntry[], entry: 0 });
   const listeners: ((move: Move) => void)[] = [];
+  const tell = (move: Move) => {
+    for (const listener of listeners) listener(move);
+  };
   const open = (entry: HistoryEntry, move: Move) => {
     state.entry++;
     show(entry);
-    for (const listener of listeners) listener(move);
+    tell(move);
   };
   const clean = (params: RouteParams = {}) =>
     Object.fromEntries(Object.entries(params).filter(([, v]) => v !== undefined)) as RouteParams;
@@ -48,6 +67,29 @@ export function createNavigator(show: ShowEntry = () => undefined): Navigator {
     const t = top();
     return !!t && t.name === entry.name && JSON.stringify(t.params) === JSON.stringify(entry.params);
   };
+
+  // The check of the screen on display, tied to the entry it was set on.
+  let check: { entry: number; ask: LeaveCheck } | undefined;
+  // Moves asked for while the check waits for its answer, in the order asked.
+  let waiting: (() => void)[] | undefined;
+  function leaving(move: () => void): void {
+    if (waiting) return void waiting.push(move);
+    if (!check || check.entry !== state.entry) return move();
+    const answer = check.ask();
+    if (answer === true) return move();
+    if (answer === false) return tell('stay');
+    waiting = [move];
+    void answer
+      .catch(() => false)
+      .then((ok) => {
+        const moves = waiting ?? [];
+        waiting = undefined;
+        if (!ok) return tell('stay');
+        check = undefined;
+        for (const m of moves) m();
+      });
+  }
+
   return {
     current: top,
     state,
@@ -57,25 +99,56 @@ export function createNavigator(show: ShowEntry = () => undefined): Navigator {
     }),
     go(name, params) {
       const entry = { name, params: clean(params) };
-      if (isShown(entry)) return;
-      state.stack.push(entry);
-      open(entry, 'go');
+      const noMove = () => isShown(entry);
+      if (noMove()) return;
+      leaving(() => {
+        if (noMove()) return;
+        state.stack.push(entry);
+        open(entry, 'go');
+      });
     },
     start(name, params) {
       const entry = { name, params: clean(params) };
-      if (isShown(entry) && state.stack.length === 1) return;
-      state.stack.splice(0, state.stack.length, entry);
-      open(entry, 'start');
+      const noMove = () => isShown(entry) && state.stack.length === 1;
+      if (noMove()) return;
+      leaving(() => {
+        if (noMove()) return;
+        state.stack.splice(0, state.stack.length, entry);
+        open(entry, 'start');
+      });
     },
     back() {
-      if (state.stack.length < 2) return;
-      state.stack.pop();
-      open(state.stack[state.stack.length - 1], 'back');
+      const noMove = () => state.stack.length < 2;
+      if (noMove()) return;
+      leaving(() => {
+        if (noMove()) return;
+        state.stack.pop();
+        open(state.stack[state.stack.length - 1], 'back');
+      });
     },
     restore(stack) {
       if (!stack.length) return;
-      state.stack.splice(0, state.stack.length, ...stack.map((e) => ({ name: e.name, params: clean(e.params) })));
-      open(state.stack[state.stack.length - 1], 'restore');
+      const entries = stack.map((e) => ({ name: e.name, params: clean(e.params) }));
+      leaving(() => {
+        state.stack.splice(0, state.stack.length, ...entries);
+        open(state.stack[state.stack.length - 1], 'restore');
+      });
+    },
+    moveOn(name, params) {
+      const entry = { name, params: clean(params) };
+      leaving(() => {
+        state.stack.pop();
+        if (top()?.name === entry.name) state.stack.pop();
+        state.stack.push(entry);
+        open(entry, 'go');
+      });
+    },
+    checkLeaving(ask) {
+      const mine = { entry: state.entry, ask };
+      check = mine;
+      return () => {
+        if (check === mine) check = undefined;
+      };
     },
     onMove: (listener) => void listeners.push(listener),
   };
