@@ -100,7 +100,7 @@ describe('a screen that checks its leaving', () => {
     return { ...world, moves };
   }
 
-  it.each<[string, (n: ReturnType<typeof nav>['nav']) => void, string]>([
+  it.each<[string, (n: ReturnType<typeof nav>['nav']) => Promise<boolean>, string]>([
     ['back', (n) => n.back(), 'app.activity'],
     ['a tab or link', (n) => n.go('app.profile'), 'app.profile'],
     ['the side menu', (n) => n.start('app.notificaciones'), 'app.notificaciones'],
@@ -110,17 +110,24 @@ describe('a screen that checks its leaving', () => {
     const { nav: n, moves } = timerOnTop();
     const q = asking();
     n.checkLeaving(q.check);
-    leave(n);
+    const kept = leave(n);
     expect(n.current()?.name).toBe('app.timer2');
     expect(q.questions).toHaveLength(1);
     q.answer(false);
-    await settle();
+    expect(await kept).toBe(false);
     expect(n.current()?.name).toBe('app.timer2');
     expect(moves).toEqual(['stay']);
-    leave(n);
+    const left = leave(n);
     q.answer(true);
-    await settle();
+    expect(await left).toBe(true);
     expect(n.current()?.name).toBe(to);
+  });
+
+  it('tells a move to the screen already on display as done, and back at the first screen as none', async () => {
+    const { nav: n } = nav();
+    n.start('app.profile');
+    expect(await n.go('app.profile')).toBe(true);
+    expect(await n.back()).toBe(false);
   });
 
   it('asks nothing when the check says at once that the screen may go', () => {

@@ -13,20 +13,27 @@ export interface HistoryEntry {
 /** Asked before the screen on display is left: true lets the move happen, false keeps the member there. */
 export type LeaveCheck = () => boolean | Promise<boolean>;
 
+/**
+ * What a move resolves with: true once the member is on the screen moved to (or was already
+ * there), false when nothing moved (the screen on display kept the member, or there was no
+ * way back). Without a check on the screen on display the move itself happens at once.
+ */
+export type Moved = Promise<boolean>;
+
 export interface Navigator {
   /** Opens a screen on top of the history. */
-  go(name: string, params?: RouteParams): void;
+  go(name: string, params?: RouteParams): Moved;
   /** Opens a screen as the first one of a fresh history (side menu, after login). */
-  start(name: string, params?: RouteParams): void;
-  back(): void;
+  start(name: string, params?: RouteParams): Moved;
+  back(): Moved;
   /** Puts back a history the browser kept (its back and forward buttons); the top is shown anew. */
-  restore(stack: readonly HistoryEntry[]): void;
+  restore(stack: readonly HistoryEntry[]): Moved;
   /**
    * A form that has done its work moves on to `name`: the form leaves the history, and so
    * does the screen it was opened from when that is the screen moved to (shown anew with the
    * new parameters), so Back goes to where the member was before either.
    */
-  moveOn(name: string, params?: RouteParams): void;
+  moveOn(name: string, params?: RouteParams): Moved;
   /**
    * Every move away from the screen on display (a link, a tab, back, the side menu, the
    * browser's buttons) first asks `check`; moves asked for while it waits for its answer
@@ -71,23 +78,29 @@ export function createNavigator(show: ShowEntry = () => undefined): Navigator {
   // The check of the screen on display, tied to the entry it was set on.
   let check: { entry: number; ask: LeaveCheck } | undefined;
   // Moves asked for while the check waits for its answer, in the order asked.
-  let waiting: (() => void)[] | undefined;
-  function leaving(move: () => void): void {
-    if (waiting) return void waiting.push(move);
-    if (!check || check.entry !== state.entry) return move();
+  let waiting: { move: () => boolean; done: (moved: boolean) => void }[] | undefined;
+  /** Runs `move` (true when it moved) once the screen on display lets the member go. */
+  function leaving(move: () => boolean): Moved {
+    if (waiting) return new Promise((done) => waiting!.push({ move, done }));
+    if (!check || check.entry !== state.entry) return Promise.resolve(move());
     const answer = check.ask();
-    if (answer === true) return move();
-    if (answer === false) return tell('stay');
-    waiting = [move];
-    void answer
-      .catch(() => false)
-      .then((ok) => {
-        const moves = waiting ?? [];
-        waiting = undefined;
-        if (!ok) return tell('stay');
-        check = undefined;
-        for (const m of moves) m();
-      });
+    if (answer === true) return Promise.resolve(move());
+    if (answer === false) {
+      tell('stay');
+      return Promise.resolve(false);
+    }
+    return new Promise((done) => {
+      waiting = [{ move, done }];
+      void answer
+        .catch(() => false)
+        .then((ok) => {
+          const moves = waiting ?? [];
+          waiting = undefined;
+          if (!ok) tell('stay');
+          else check = undefined;
+          for (const m of moves) m.done(ok && m.move());
+        });
+    });
   }
 
   return {
@@ -99,48 +112,52 @@ export function createNavigator(show: ShowEntry = () => undefined): Navigator {
     }),
     go(name, params) {
       const entry = { name, params: clean(params) };
-      const noMove = () => isShown(entry);
-      if (noMove()) return;
-      leaving(() => {
-        if (noMove()) return;
+      if (isShown(entry)) return Promise.resolve(true);
+      return leaving(() => {
+        if (isShown(entry)) return true;
         state.stack.push(entry);
         open(entry, 'go');
+        return true;
       });
     },
     start(name, params) {
       const entry = { name, params: clean(params) };
       const noMove = () => isShown(entry) && state.stack.length === 1;
-      if (noMove()) return;
-      leaving(() => {
-        if (noMove()) return;
+      if (noMove()) return Promise.resolve(true);
+      return leaving(() => {
+        if (noMove()) return true;
         state.stack.splice(0, state.stack.length, entry);
         open(entry, 'start');
+        return true;
       });
     },
     back() {
       const noMove = () => state.stack.length < 2;
-      if (noMove()) return;
-      leaving(() => {
-        if (noMove()) return;
+      if (noMove()) return Promise.resolve(false);
+      return leaving(() => {
+        if (noMove()) return false;
         state.stack.pop();
         open(state.stack[state.stack.length - 1], 'back');
+        return true;
       });
     },
     restore(stack) {
-      if (!stack.length) return;
+      if (!stack.length) return Promise.resolve(false);
       const entries = stack.map((e) => ({ name: e.name, params: clean(e.params) }));
-      leaving(() => {
+      return leaving(() => {
         state.stack.splice(0, state.stack.length, ...entries);
         open(state.stack[state.stack.length - 1], 'restore');
+        return true;
       });
     },
     moveOn(name, params) {
       const entry = { name, params: clean(params) };
-      leaving(() => {
+      return leaving(() => {
         state.stack.pop();
         if (top()?.name === entry.name) state.stack.pop();
         state.stack.push(entry);
         open(entry, 'go');
+        return true;
       });
     },
     checkLeaving(ask) {
