@@ -202,8 +202,11 @@ describe('a workout under way', () => {
     await button(page, 'Start').click();
     await page.getByTestId('add-round').click();
     const ring = page.getByTestId('timer-ring');
-    // Prepare, work, half-time work, rest, work, half-time work: the check-in is next to last.
-    for (let i = 0; i < 6; i++) await button(page, 'next').click();
+    // Prepare, work (a second or two of it, so the end has a time to show), half-time work,
+    // rest, work, half-time work: the check-in is next to last.
+    await button(page, 'next').click();
+    await expect.poll(() => page.getByTestId('total-time').innerText()).not.toBe('00:00');
+    for (let i = 0; i < 5; i++) await button(page, 'next').click();
     await expect.poll(() => label(page).textContent()).toBe(' press NEXT ');
     expect(await page.getByTestId('next-line').count()).toBe(1);
     const withNext = await ring.boundingBox();
