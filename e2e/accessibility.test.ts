@@ -20,6 +20,10 @@ beforeAll(async () => {
   context = await h.browser.newContext({ viewport: UPRIGHT, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
   page = await context.newPage();
   page.setDefaultTimeout(8000);
+  // The walk leaves the timer running for the next screen: it ends the workout when asked.
+  await page.addLocatorHandler(page.locator('ion-alert').filter({ hasText: 'End this workout?' }), async (question) => {
+    await question.getByRole('button', { name: 'End', exact: true }).click();
+  });
   await page.goto(h.url + '/');
 });
 afterAll(async () => {

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
 import { routeEntry } from '../src/app/routes';
 import { RESULT_SCREENS } from '../src/screens/assessment/results';
+import { REWIND_WATCHDOG_MS } from '../src/shell/addressBar';
 import { TEST_BUTTONS } from '../src/screens/assessment/tests';
 import { DEMO, login, screenshot, startHarness, type Harness } from './harness';
 import { seriousViolations } from './axe';
@@ -24,8 +25,9 @@ type TestRecord = Record<string, string | number>;
  * A phone: with `isMobile` chromium reports an orientation angle that follows the viewport,
  * so resizing the page turns the device.
  */
-async function atHome(member: Member = DEMO.full): Promise<{ page: Page; context: BrowserContext }> {
+async function atHome(member: Member = DEMO.full, init?: string): Promise<{ page: Page; context: BrowserContext }> {
   const context = await h.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
+  if (init) await context.addInitScript(init);
   const page = await context.newPage();
   page.setDefaultTimeout(8000);
   await page.goto(h.url + '/');
@@ -99,6 +101,66 @@ describe('the tests hub', () => {
     await page.getByRole('navigation', { name: 'Member records' }).getByRole('button', { name: 'Tests' }).click();
     await expectTitle(page, 'app.testsgeneral');
     await page.getByText('TESTS SCORE').waitFor();
+    await context.close();
+  });
+});
+
+describe('the profile links after a run of result screens', () => {
+  // The profile's module reads the build's settings, which the browser tests do not have.
+  const PROFILE_LINKS = [
+    { label: 'Presence', route: 'app.asistencia' },
+    { label: 'Payments', route: 'app.pagos' },
+    { label: 'Tests', route: 'app.testsgeneral' },
+    { label: 'TOD', route: 'app.activity' },
+    { label: 'Strength (MR)', route: 'app.fuerzarm' },
+  ];
+  const path = (page: Page) => new URL(page.url()).pathname;
+  const records = (page: Page) => page.getByRole('navigation', { name: 'Member records' });
+
+  /**
+   * The address bar's watchdogs, held until the test says their second is up: a back can then
+   * come exactly as the watchdog of the back before it falls due, while the browser has yet to
+   * report the new one (a phone's browser takes some milliseconds to).
+   */
+  const HOLD_WATCHDOGS = `(() => {
+    const held = (window.__watchdogs = []);
+    const setTimeout = window.setTimeout.bind(window);
+    window.setTimeout = (fn, ms, ...args) => (ms === ${REWIND_WATCHDOG_MS} ? (held.push(fn), 0) : setTimeout(fn, ms, ...args));
+  })();`;
+  const backAsTheLastWatchdogFalls = (page: Page) =>
+    page.evaluate(() => {
+      const held = (window as unknown as { __watchdogs: (() => void)[] }).__watchdogs;
+      const due = held.splice(0);
+      document.querySelector<HTMLElement>('[data-testid="back"]')!.click();
+      for (const fn of due) fn();
+    });
+
+  it.each([
+    ["the header's back button", (page: Page) => page.getByTestId('back').click(), undefined],
+    ["the browser's back button", (page: Page) => page.goBack(), undefined],
+    ["the header's back button, as the watchdog of the back before falls due", backAsTheLastWatchdogFalls, HOLD_WATCHDOGS],
+  ])('each lead to their screen after four result screens, each left by %s', async (_by, back, init) => {
+    const { page, context } = await atHome(DEMO.full, init);
+    await openHub(page);
+    for (const b of TEST_BUTTONS.slice(0, 4)) {
+      await testButton(page, b.label).click();
+      await expect.poll(() => path(page)).toBe(`/app${routeEntry(b.route)!.pattern}`);
+      await page.getByRole('heading', { level: 1 }).waitFor();
+      await back(page);
+      await expect.poll(() => path(page)).toBe('/app/testsgeneral');
+      await page.getByText('TESTS SCORE').waitFor();
+    }
+    await page.getByTestId('tab-profile').click();
+    await expectTitle(page, 'app.profile');
+    expect(await records(page).getByRole('button').allInnerTexts()).toEqual(PROFILE_LINKS.map((l) => l.label));
+    for (const link of PROFILE_LINKS) {
+      await records(page).getByRole('button', { name: link.label, exact: true }).click();
+      await expect.poll(() => path(page), { message: link.label }).toBe(`/app${routeEntry(link.route)!.pattern}`);
+      await expectTitle(page, link.route);
+      await page.getByTestId('back').click();
+      await expectTitle(page, 'app.profile');
+      expect(path(page)).toBe('/app/profile');
+    }
     await context.close();
   });
 });

@@ -573,6 +573,29 @@ describe('events', () => {
     await context.close();
   });
 
+  it('after withdrawing or enrolling, Back leads from the reloaded list out of the events, not to the event', async () => {
+    const { page, context } = await session();
+    await openEvents(page);
+    for (const [action, question] of [
+      ['Unsubscribe', 'Confirm that you want desuscribe of this event'],
+      ['Enroll', 'Confirm that you want enroll to this event'],
+    ]) {
+      await card(page, 'SUMMER TRAIL RUN').getByRole('button').click();
+      await page.getByRole('button', { name: action }).click();
+      await page.locator('ion-alert').filter({ hasText: question }).getByRole('button', { name: 'OK' }).click();
+      await expect.poll(() => page.getByTestId('header-title').innerText()).toBe('Upcoming Events');
+      const offer = page.locator('ion-alert').filter({ hasText: 'Enrolled in the event' });
+      if (action === 'Enroll') await offer.getByRole('button', { name: 'OK' }).click();
+      await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
+      await page.getByTestId('back').click();
+      await page.getByTestId('entry-Events').waitFor();
+      expect(new URL(page.url()).pathname).toBe('/app/community-menu');
+      await page.getByTestId('entry-Events').click();
+      await page.getByTestId('event-card').first().waitFor();
+    }
+    await context.close();
+  });
+
   it('fits the phone on its side', async () => {
     const { page, context } = await session(LANDSCAPE);
     await openEvents(page);

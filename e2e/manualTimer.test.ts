@@ -128,7 +128,9 @@ describe('manual timer', () => {
     expect(await page.getByTestId('next-line').innerText()).toBe('Next: 20" rest');
     await screenshot(page, 'timermanual-free-running');
 
+    // A workout under way is ended only when the member says so.
     await page.getByRole('button', { name: '<< BACK' }).click();
+    await page.locator('ion-alert').filter({ hasText: 'End this workout?' }).getByRole('button', { name: 'End' }).click();
     await page.getByTestId('workout-name').getByText('FREE TIMER').waitFor();
     expect(await page.getByTestId('param-numvueltas').innerText()).toBe('1');
     expect(await page.getByTestId('param-tserie').innerText()).toBe('01:00');

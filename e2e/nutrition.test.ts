@@ -136,6 +136,48 @@ describe('meal diary', () => {
   });
 });
 
+describe('a meal saved', () => {
+  it('is not sent empty, says it was saved on its week, and Back then leads out of the diary instead of to a blank form', async () => {
+    const { page, context } = await atNutrition('Meal Tracking');
+    const saves: string[] = [];
+    page.on('request', (r) => void (r.url().endsWith('/vodevi/guardar-comida') && saves.push(r.url())));
+    // Friday of this week has no meal in the demo data.
+    const friday = page.getByTestId('meal-day').nth(4);
+    await friday.waitFor();
+    const fecha = (await friday.locator('.bar b').first().innerText()).trim();
+    await page.getByTestId(`slot-${fecha}-3`).click();
+    const submit = page.getByRole('button', { name: 'Submit' });
+    await submit.click();
+    await expect.poll(() => page.getByTestId('meal-missing').innerText()).toBe('Add a description or a photo of the meal first.');
+    expect(saves).toEqual([]);
+    await screenshot(page, 'nutrition-entry-missing');
+
+    await page.getByPlaceholder('Meal  description').fill('Lentil stew');
+    expect(await page.getByTestId('meal-missing').innerText()).toBe('');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'elegir foto' }).click();
+    await (await chooser).setFiles({ name: 'lunch.jpg', mimeType: 'image/jpeg', buffer: await jpegBytes(page, 640, 480) });
+    await expect.poll(() => page.getByTestId('meal-picture').getAttribute('src')).toMatch(/^blob:/);
+    await submit.click();
+
+    await page.getByTestId('meal-saved').getByText('Meal saved').waitFor();
+    await page.getByTestId(`slot-${fecha}-3`).locator('img.thumb').waitFor();
+    expect(saves).toHaveLength(1);
+    expect(await seriousViolations(page)).toEqual([]);
+    await screenshot(page, 'nutrition-meal-saved');
+
+    // Back leaves the diary: the form is gone from the history, and so is the stale week.
+    await page.getByTestId('back').click();
+    await page.getByTestId('entry-Meal Tracking').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/app/nutrition-menu');
+    await page.getByTestId('entry-Meal Tracking').click();
+    await page.getByTestId(`slot-${fecha}-3`).click();
+    expect(await page.getByPlaceholder('Meal  description').inputValue()).toBe('Lentil stew');
+    expect(saves).toHaveLength(1);
+    await context.close();
+  });
+});
+
 describe('a picture that cannot be used', () => {
   it('is told in an alert, and the meal entry keeps what was typed', async () => {
     const { page, context } = await atNutrition('Meal Tracking');

@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { alertText, DEMO, login, screenshot, startHarness, type Harness } from './harness';
+import { seriousViolations } from './axe';
 
 let h: Harness;
 beforeAll(async () => {
@@ -140,6 +141,97 @@ describe('workout of the day', () => {
     await page.getByRole('tab', { name: 'Home' }).click();
     await page.getByRole('tab', { name: 'Tod' }).click();
     await expect.poll(marked).toEqual(['true', 'true', 'true', 'true', 'false']);
+    await context.close();
+  });
+});
+
+describe('a workout under way', () => {
+  const question = (page: Page) => page.locator('ion-alert').filter({ hasText: 'End this workout?' });
+  const path = (page: Page) => new URL(page.url()).pathname;
+  /** Answers the question once it is there; the alert is gone afterwards. */
+  async function answer(page: Page, choice: 'Keep going' | 'End') {
+    await question(page).getByRole('button', { name: choice }).click();
+    await expect.poll(() => question(page).count()).toBe(0);
+  }
+
+  it('asks "End this workout?" before any way off the timer, and "Keep going" keeps it running', async () => {
+    const { page, context } = await openPhone();
+    await openTod(page);
+    await openMainTimer(page);
+    await button(page, 'Start').click();
+    await expect.poll(() => count(page).innerText()).toBe('00:09');
+
+    const ways: [string, () => Promise<unknown>][] = [
+      ['a tab', () => page.getByRole('tab', { name: 'Profile' }).click()],
+      ["the header's back", () => page.getByTestId('back').click()],
+      ['the side menu', async () => {
+        await page.getByTestId('menu-button').click();
+        await page.locator('ion-menu').getByText('PROFILE', { exact: true }).click();
+      }],
+      ["the browser's back", () => page.goBack()],
+      ['the footer', () => page.getByRole('button', { name: '<< TOD' }).click()],
+    ];
+    for (const [way, leave] of ways) {
+      await leave();
+      await question(page).waitFor();
+      expect(await question(page).getByRole('button').allInnerTexts(), way).toEqual(['KEEP GOING', 'END']);
+      if (way === 'a tab') {
+        expect(await seriousViolations(page)).toEqual([]);
+        await screenshot(page, 'timer-end-question');
+      }
+      await answer(page, 'Keep going');
+      await expect.poll(() => path(page), { message: way }).toBe('/app/timer2');
+      // The tab tapped does not light up over a screen that stayed.
+      expect(await page.getByRole('tab', { name: 'Profile' }).getAttribute('aria-selected'), way).toBe('false');
+      expect(await page.getByTestId('header-title').innerText(), way).toBe('Timer');
+    }
+    // Still counting, and paused it still asks; "End" then leaves.
+    const before = await count(page).innerText();
+    await expect.poll(() => count(page).innerText()).not.toBe(before);
+    await button(page, 'Pause').click();
+    await page.getByTestId('back').click();
+    await answer(page, 'End');
+    await page.getByText('¿Ya entrenaste hoy? Puntúa este TOD:').waitFor();
+    expect(path(page)).toBe('/app/activity');
+    await context.close();
+  });
+
+  it('ends with the time and the rounds, "Again" and "Recent workouts", and no "+1 round"; the ring stays put as the next line goes', async () => {
+    const { page, context } = await openPhone();
+    await openTod(page);
+    await openMainTimer(page);
+    await button(page, 'Start').click();
+    await page.getByTestId('add-round').click();
+    const ring = page.getByTestId('timer-ring');
+    // Prepare, work (a second or two of it, so the end has a time to show), half-time work,
+    // rest, work, half-time work: the check-in is next to last.
+    await button(page, 'next').click();
+    await expect.poll(() => page.getByTestId('total-time').innerText()).not.toBe('00:00');
+    for (let i = 0; i < 5; i++) await button(page, 'next').click();
+    await expect.poll(() => label(page).textContent()).toBe(' press NEXT ');
+    expect(await page.getByTestId('next-line').count()).toBe(1);
+    const withNext = await ring.boundingBox();
+    await button(page, 'next').click();
+    await expect.poll(() => page.getByTestId('next-line').count()).toBe(0);
+    expect(await ring.boundingBox()).toEqual(withNext);
+
+    await page.getByTestId('add-round').click();
+    await button(page, 'next').click();
+    const done = page.getByTestId('timer-done');
+    await done.getByText('Congratulations').waitFor();
+    expect(await ring.boundingBox()).toEqual(withNext);
+    expect(await page.getByTestId('add-round').count()).toBe(0);
+    expect(await page.getByTestId('done-rounds').innerText()).toBe('2');
+    expect(await page.getByTestId('done-time').innerText()).toBe(await page.getByTestId('total-time').innerText());
+    expect(await done.getByRole('button').allInnerTexts()).toEqual(['Again', 'Recent workouts']);
+    expect(await seriousViolations(page)).toEqual([]);
+    await screenshot(page, 'timer-end');
+
+    await done.getByRole('button', { name: 'Again' }).click();
+    await expect.poll(() => count(page).innerText()).toBe('00:10');
+    expect(await label(page).innerText()).toBe('prepare');
+    expect(await page.getByTestId('round-count').innerText()).toMatch(/^0\s+rounds$/);
+    await button(page, 'Start').waitFor();
     await context.close();
   });
 });

@@ -18,9 +18,16 @@ export interface CustomPopup {
   cssClass?: string;
 }
 
+/** The two answers of a confirmation, when Cancel and OK would not say what they do. */
+export interface ConfirmLabels {
+  cancel: string;
+  ok: string;
+}
+
 export interface Popups {
   alert(title: string, text: string): Promise<void>;
-  confirm(title: string, body: string): Promise<boolean>;
+  /** True for OK; Cancel, a tap beside it and the back button answer false. An empty body shows the title alone. */
+  confirm(title: string, body: string, labels?: ConfirmLabels): Promise<boolean>;
   custom(popup: CustomPopup): Promise<void>;
   /**
    * A popup whose body is a component (server HTML goes through the shared renderer there).
@@ -110,13 +117,13 @@ export function ionicPopups(c: OverlayControllers = { alert: alertController, lo
       await a.present();
       await a.onDidDismiss();
     },
-    async confirm(title, body) {
+    async confirm(title, body, labels = { cancel: 'Cancel', ok: 'OK' }) {
       const a = await c.alert.create({
         header: title,
-        message: body,
+        message: body || undefined,
         buttons: [
-          { text: 'Cancel', role: 'cancel' },
-          { text: 'OK', role: 'confirm' },
+          { text: labels.cancel, role: 'cancel' },
+          { text: labels.ok, role: 'confirm' },
         ],
       });
       await a.present();

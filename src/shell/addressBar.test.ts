@@ -32,6 +32,10 @@ class FakeBrowser implements AddressWindow {
     this.timers.push(fn);
     return this.timers.length;
   }
+  /** Runs the oldest `n` timers still to run: their time has come. */
+  runTimers(n: number) {
+    for (const fn of this.timers.splice(0, n)) fn();
+  }
   /** The member's back and forward buttons. */
   back() {
     this.traverse(-1);
@@ -40,12 +44,16 @@ class FakeBrowser implements AddressWindow {
     this.traverse(1);
   }
   private traverse(delta: number) {
-    const to = this.index + delta;
-    if (delta === 0 || to < 0 || to >= this.entries.length) return;
-    this.index = to;
-    this.pending.push(() => this.listeners.forEach((l) => l({ state: this.entries[this.index].state })));
+    // As browsers do, a traversal runs a little later, from wherever the browser then is, and
+    // reports itself with popstate as it runs.
+    this.pending.push(() => {
+      const to = this.index + delta;
+      if (delta === 0 || to < 0 || to >= this.entries.length) return;
+      this.index = to;
+      this.listeners.forEach((l) => l({ state: this.entries[this.index].state }));
+    });
   }
-  /** Traversals report their popstate a little later, as browsers do. */
+  /** Runs the traversals asked for so far, and those they ask for in turn. */
   pending: (() => void)[] = [];
   settle() {
     while (this.pending.length) this.pending.shift()!();
@@ -162,6 +170,53 @@ describe("the browser's back and forward buttons", () => {
     move(() => b.back());
     expect(b.url).toBe('/app/recetasdet');
     expect(nav.current()).toEqual({ name: 'app.recetasDet', params: { rec } });
+  });
+});
+
+describe('a rewind the browser reports late', () => {
+  it("is not taken for lost by the watchdog of an earlier rewind, so no second rewind undoes the member's next moves", () => {
+    const { nav, b, move, top } = world();
+    move(() => nav.start('app.home'));
+    move(() => nav.go('app.movement-menu'));
+    move(() => nav.go('app.testsgeneral'));
+    move(() => nav.go('app.teststarvo'));
+    move(() => nav.back());
+    move(() => nav.go('app.testvam'));
+    // The next back comes as the first back's watchdog falls due, before its own popstate.
+    nav.back();
+    b.runTimers(1);
+    b.settle();
+    move(() => nav.go('app.profile'));
+    move(() => nav.go('app.testsgeneral'));
+    expect(top()).toBe('app.testsgeneral');
+    expect(nav.state.stack.map((e) => e.name)).toEqual(['app.home', 'app.movement-menu', 'app.testsgeneral', 'app.profile', 'app.testsgeneral']);
+    expect(b.urls.slice(0, b.index + 1)).toEqual(['/app/home', '/app/movement-menu', '/app/testsgeneral', '/app/profile', '/app/testsgeneral']);
+  });
+});
+
+describe('a screen that asks before it is left', () => {
+  it('kept on display after the browser went back: the browser comes forward to it again', async () => {
+    const { nav, b, move, top } = world();
+    move(() => nav.start('app.home'));
+    move(() => nav.go('app.activity'));
+    move(() => nav.go('app.timer2'));
+    let answer: (ok: boolean) => void = () => undefined;
+    nav.checkLeaving(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    move(() => b.back());
+    expect(b.url).toBe('/app/activity');
+    answer(false);
+    await new Promise((r) => setTimeout(r, 0));
+    b.settle();
+    expect(top()).toBe('app.timer2');
+    expect(b.url).toBe('/app/timer2');
+    expect(b.index).toBe(2);
+    // Left the second time round: the history is the browser's again.
+    move(() => b.back());
+    answer(true);
+    await new Promise((r) => setTimeout(r, 0));
+    b.settle();
+    expect(top()).toBe('app.activity');
+    expect(b.url).toBe('/app/activity');
   });
 });
 

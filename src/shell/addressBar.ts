@@ -24,7 +24,7 @@ interface Mark {
 
 const KEY = 'tarvoHistory';
 /** A rewind the browser does not report (nothing to go back to) must not stall the address bar. */
-const REWIND_WATCHDOG_MS = 1000;
+export const REWIND_WATCHDOG_MS = 1000;
 
 /** The address only follows the screens where the app is served from a web address. */
 export function addressBarApplies(protocol: string, native: boolean): boolean {
@@ -48,7 +48,11 @@ export function syncAddressBar(nav: Navigator, win: AddressWindow, identifiesMem
   const page = Math.random().toString(36).slice(2);
   let starts = 0;
   let run = `${page}.${starts}`;
-  let rewinding = false;
+  // The rewind whose popstate the sync waits for, if any. Its watchdog is its own: one left
+  // over from an earlier rewind must not take a later one, still on its way, for lost (it would
+  // rewind again, and that extra step back would then undo the member's next moves).
+  let rewinding: number | undefined;
+  let rewinds = 0;
 
   const address = (entry: HistoryEntry) => addressForEntry(entry, identifiesMember);
   const write = (how: 'pushState' | 'replaceState', stack: HistoryEntry[]) => {
@@ -57,20 +61,19 @@ export function syncAddressBar(nav: Navigator, win: AddressWindow, identifiesMem
   };
 
   const rewind = (steps: number) => {
-    rewinding = true;
+    const id = ++rewinds;
+    rewinding = id;
     win.history.go(-steps);
-    const watch = run;
     win.setTimeout(() => {
-      if (rewinding && watch === run) {
-        rewinding = false;
-        reconcile();
-      }
+      if (rewinding !== id) return;
+      rewinding = undefined;
+      reconcile();
     }, REWIND_WATCHDOG_MS);
   };
 
   /** Brings the browser's entries to the app's history, one step at a time where it has to go back. */
   function reconcile(): void {
-    if (rewinding) return;
+    if (rewinding !== undefined) return;
     const stack = plain(nav.state.stack);
     if (!stack.length) return;
     const mark = markOf(win.history.state);
@@ -98,8 +101,8 @@ export function syncAddressBar(nav: Navigator, win: AddressWindow, identifiesMem
   });
 
   win.addEventListener('popstate', (e) => {
-    if (rewinding) {
-      rewinding = false;
+    if (rewinding !== undefined) {
+      rewinding = undefined;
       return reconcile();
     }
     const mark = markOf(e.state);

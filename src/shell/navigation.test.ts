@@ -87,3 +87,119 @@ describe('loading the screen on display again', () => {
     expect(n.state.entry).toBe(0);
   });
 });
+
+describe('moving on from a form that has done its work', () => {
+  it.each<[string, string[], string[]]>([
+    ['opened from the screen it moves on to, it leaves with that screen', ['app.home', 'app.diariocomidas', 'app.diariocomidasDet'], ['app.home', 'app.diariocomidas']],
+    ['opened from another screen, it alone leaves', ['app.home', 'app.diariocomidasDet'], ['app.home', 'app.diariocomidas']],
+    ['as the only screen, it is replaced', ['app.diariocomidasDet'], ['app.diariocomidas']],
+  ])('%s', (_case, before, after) => {
+    const { nav: n, shown } = nav();
+    n.start(before[0]);
+    for (const name of before.slice(1)) n.go(name);
+    n.moveOn('app.diariocomidas', { fecha: '16-03-2026' });
+    expect(n.state.stack.map((e) => e.name)).toEqual(after);
+    expect(n.current()).toEqual({ name: 'app.diariocomidas', params: { fecha: '16-03-2026' } });
+    expect(shown.at(-1)).toEqual(n.current());
+    n.back();
+    expect(n.current()?.name).toBe(after.at(-2) ?? 'app.diariocomidas');
+  });
+});
+
+describe('a screen that checks its leaving', () => {
+  /** A check answered by the test: each question waits until `answer` is called. */
+  function asking() {
+    const questions: ((ok: boolean) => void)[] = [];
+    const check = () => new Promise<boolean>((resolve) => questions.push(resolve));
+    return { questions, check, answer: (ok: boolean) => questions.shift()!(ok) };
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  function timerOnTop() {
+    const world = nav();
+    const moves: string[] = [];
+    world.nav.onMove((m) => void moves.push(m));
+    world.nav.start('app.home');
+    world.nav.go('app.activity');
+    world.nav.go('app.timer2');
+    moves.length = 0;
+    return { ...world, moves };
+  }
+
+  it.each<[string, (n: ReturnType<typeof nav>['nav']) => Promise<boolean>, string]>([
+    ['back', (n) => n.back(), 'app.activity'],
+    ['a tab or link', (n) => n.go('app.profile'), 'app.profile'],
+    ['the side menu', (n) => n.start('app.notificaciones'), 'app.notificaciones'],
+    ['the browser', (n) => n.restore([{ name: 'app.home', params: {} }]), 'app.home'],
+    ['a form moving on', (n) => n.moveOn('app.reservas'), 'app.reservas'],
+  ])('asks before leaving by %s, and leaves only on yes', async (_by, leave, to) => {
+    const { nav: n, moves } = timerOnTop();
+    const q = asking();
+    n.checkLeaving(q.check);
+    const kept = leave(n);
+    expect(n.current()?.name).toBe('app.timer2');
+    expect(q.questions).toHaveLength(1);
+    q.answer(false);
+    expect(await kept).toBe(false);
+    expect(n.current()?.name).toBe('app.timer2');
+    expect(moves).toEqual(['stay']);
+    const left = leave(n);
+    q.answer(true);
+    expect(await left).toBe(true);
+    expect(n.current()?.name).toBe(to);
+  });
+
+  it('tells a move to the screen already on display as done, and back at the first screen as none', async () => {
+    const { nav: n } = nav();
+    n.start('app.profile');
+    expect(await n.go('app.profile')).toBe(true);
+    expect(await n.back()).toBe(false);
+  });
+
+  it('asks nothing when the check says at once that the screen may go', () => {
+    const { nav: n } = timerOnTop();
+    n.checkLeaving(() => true);
+    n.back();
+    expect(n.current()?.name).toBe('app.activity');
+  });
+
+  it('asks nothing for a move that would not move (the same screen, or back at the first)', () => {
+    const { nav: n } = nav();
+    n.start('app.timer2');
+    const q = asking();
+    n.checkLeaving(q.check);
+    n.go('app.timer2');
+    n.back();
+    expect(q.questions).toEqual([]);
+  });
+
+  it('holds the moves asked for meanwhile and follows the one answer with all of them', async () => {
+    const { nav: n } = timerOnTop();
+    const q = asking();
+    n.checkLeaving(q.check);
+    // A tapped reminder opens home afresh and its screen above it.
+    n.start('app.home');
+    n.go('app.reservas');
+    expect(q.questions).toHaveLength(1);
+    q.answer(true);
+    await settle();
+    expect(n.state.stack.map((e) => e.name)).toEqual(['app.home', 'app.reservas']);
+  });
+
+  it('ends with the screen it was set on, and when called off', async () => {
+    const { nav: n } = timerOnTop();
+    const q = asking();
+    const stop = n.checkLeaving(q.check);
+    stop();
+    n.go('app.profile');
+    expect(n.current()?.name).toBe('app.profile');
+    n.checkLeaving(q.check);
+    n.go('app.pagos');
+    q.answer(true);
+    await settle();
+    // The check belonged to the profile: the payments screen leaves without a question.
+    n.back();
+    expect(q.questions).toEqual([]);
+    expect(n.current()?.name).toBe('app.profile');
+  });
+});

@@ -8,7 +8,7 @@ import { RequestFailed } from '../net/authRequest';
 import type { Field } from '../net/encoding';
 import type { Platform } from '../platform';
 import type { Clock } from '../platform/timers';
-import type { CustomPopup, Popups } from '../platform/popups';
+import type { ConfirmLabels, CustomPopup, Popups } from '../platform/popups';
 import { createChrome, initialShellState, shell, type ShellState } from '../shell/chrome';
 import { createNavigator, type HistoryEntry } from '../shell/navigation';
 import { openDeviceStore, type DeviceStore } from '../store/deviceStore';
@@ -168,7 +168,7 @@ export class FakeApi implements Api {
 
 export type PopupCall =
   | { kind: 'alert'; title: string; text: string }
-  | { kind: 'confirm'; title: string; body: string }
+  | { kind: 'confirm'; title: string; body: string; labels?: ConfirmLabels }
   | { kind: 'custom'; popup: CustomPopup }
   | { kind: 'component'; props: Record<string, unknown>; cssClass?: string }
   | { kind: 'loading'; shown: boolean };
@@ -189,9 +189,18 @@ export class FakePopups implements Popups {
   async alert(title: string, text: string) {
     this.calls.push({ kind: 'alert', title, text });
   }
-  async confirm(title: string, body: string) {
-    this.calls.push({ kind: 'confirm', title, body });
+  /** Set to hold the answers back: each confirmation then waits until `answerConfirm`. */
+  holdConfirms = false;
+  private heldConfirms: ((ok: boolean) => void)[] = [];
+  async confirm(title: string, body: string, labels?: ConfirmLabels) {
+    this.calls.push({ kind: 'confirm', title, body, ...(labels ? { labels } : {}) });
+    if (this.holdConfirms) return new Promise<boolean>((resolve) => this.heldConfirms.push(resolve));
     return this.confirmAnswer;
+  }
+  /** Answers the oldest confirmation still waiting; resolves after what it leads to has run. */
+  async answerConfirm(ok: boolean) {
+    this.heldConfirms.shift()?.(ok);
+    await flush();
   }
   async custom(popup: CustomPopup) {
     this.calls.push({ kind: 'custom', popup });

@@ -213,6 +213,31 @@ describe('events in the phone’s calendar', () => {
     expect(w.api.endpoints()).toEqual(['evento/7', 'evento/7/inscripcion']);
   });
 
+  it.each<[string, EventRecord]>([
+    ['date', { fecha: 'mañana' }],
+    ['time', { hora: '9h' }],
+  ])('after enrolling in an event whose %s cannot be read, the popup offers only "OK"', async (_n, over) => {
+    const { w, ctrl } = await detail(run(over));
+    w.api.reply('evento/7/inscripcion', '1');
+    await ctrl.change('enroll');
+    expect(customPopups(w).map((p) => ({ title: p.title, buttons: p.buttons.map((b) => b.text) }))).toEqual([
+      { title: 'Enrolled in the event', buttons: ['OK'] },
+    ]);
+  });
+
+  it.each(['enroll', 'unsubscribe'] as const)('after %s the detail leaves the history with the list it came from', async (kind) => {
+    const { w, ctrl } = await detail(run({ inscrito: kind === 'unsubscribe' }));
+    const nav = w.services.nav;
+    nav.start('app.community-menu');
+    nav.go('app.eventos');
+    nav.go('app.eventosDet', { evento: '7' });
+    w.api.reply(`evento/7/${kind === 'enroll' ? 'inscripcion' : 'delete-inscripcion'}`, '1');
+    await ctrl.change(kind);
+    expect(nav.state.stack.map((e) => e.name)).toEqual(['app.community-menu', 'app.eventos']);
+    nav.back();
+    expect(nav.current()?.name).toBe('app.community-menu');
+  });
+
   it.each<[string, EventRecord, boolean]>([
     ['enrolled', { inscrito: true }, true],
     ['enrolled with the seat confirmed', { inscrito: true, alcanzadocupominimo: true }, true],

@@ -222,18 +222,23 @@ export function eventosDetCtrl(s: Services, entry: ScreenEntry, now: () => numbe
     }
     if (isOneReply(reply)) {
       state.inscrito = c.inscritoAfter;
-      s.nav.go('app.eventos');
+      // The detail has done its work: it leaves the history with the list it was opened from,
+      // so Back from the fresh list goes to where the member was before the events.
+      s.nav.moveOn('app.eventos');
       const event = state.event;
       if (!event) return;
+      const booking = eventBooking(s, event);
       if (kind === 'unsubscribe') {
-        const booking = eventBooking(s, event);
         if (booking) void device.cancelled(booking.key);
         return;
       }
-      // Shown over the reloaded list, which is where the member lands.
+      // Shown over the reloaded list, which is where the member lands. An event whose date or
+      // time cannot be read cannot go into a calendar, so it is not offered (as on the detail).
       await s.platform.popups.custom({
         title: ENROLLED_TITLE,
-        buttons: [{ text: 'Add to calendar', onTap: () => void addEvent(s, device, event) }, { text: 'OK' }],
+        buttons: booking
+          ? [{ text: 'Add to calendar', onTap: () => void addEvent(s, device, event) }, { text: 'OK' }]
+          : [{ text: 'OK' }],
       });
       return;
     }

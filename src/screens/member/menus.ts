@@ -112,7 +112,7 @@ export const SECTION_MENUS = [MOVEMENT_MENU, NUTRITION_MENU, WELLNESS_MENU, COMM
  * nothing else runs here.
  */
 export function menuEntryTap(s: Pick<Services, 'nav' | 'app'>, entry: MenuEntry): void {
-  if (entry.route) return s.nav.go(entry.route);
+  if (entry.route) return void s.nav.go(entry.route);
   // While no promotion has been reported in this run there is nothing to show.
   if (entry.action === 'compartir') s.app.compartir?.();
 }

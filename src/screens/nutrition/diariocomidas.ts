@@ -8,7 +8,7 @@ import type { RouteParams } from '../../shell/navigation';
 import { numberOf, objectsOf, textOf, type DatosUsuario } from '../member/record';
 import { ask } from './ask';
 import { appDate } from './fields';
-import { ENTRY_ROUTE, MEAL_TYPES } from './meals';
+import { ENTRY_ROUTE, MEAL_SAVED_MS, MEAL_TYPES, takeMealSaved } from './meals';
 
 export type SlotState = 'empty' | 'pending' | 'scored';
 
@@ -108,8 +108,11 @@ export function diariocomidasCtrl(s: Services, entry: ScreenEntry, today: () => 
     texto_puntuacion_semana: '',
     dias: [] as DayRow[],
     loading: false,
+    /** Opened by the save of a meal: the week says so for a few seconds. */
+    saved: takeMealSaved(s.nav.state.entry),
   });
   state.fechasel = pickerValue(state.fecha);
+  const savedTimer = state.saved ? s.platform.clock.setTimeout(() => (state.saved = false), MEAL_SAVED_MS) : undefined;
 
   // Quick picks can be answered out of order: only the reply to the latest one is shown.
   let latest = 0;
@@ -154,6 +157,10 @@ export function diariocomidasCtrl(s: Services, entry: ScreenEntry, today: () => 
     },
     open(slot: MealSlot) {
       s.nav.go(ENTRY_ROUTE, slot.params);
+    },
+    /** The screen is left: the note's timer goes with it. */
+    dispose() {
+      if (savedTimer !== undefined) s.platform.clock.clearTimeout(savedTimer);
     },
   };
 }

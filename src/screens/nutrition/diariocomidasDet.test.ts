@@ -4,14 +4,23 @@ import { PENDING_MEAL } from '../../testing/mealFixtures';
 import type { RouteParams } from '../../shell/navigation';
 import { createApi, REQUEST_TIME_LIMIT_MS, uploadTimeLimitMs } from '../../net/authRequest';
 import type { HttpClient } from '../../platform/http';
-import { diariocomidasDetCtrl, routeScore, saveFields, type MealForm } from './diariocomidasDet';
+import { diariocomidasDetCtrl, MEAL_MISSING, routeScore, saveFields, type MealForm } from './diariocomidasDet';
+import { diariocomidasCtrl } from './diariocomidas';
+import { MEAL_SAVED_MS } from './meals';
 
 async function entry(params: RouteParams, save: unknown = '1') {
   const w = await fakeWorld({ stored: { u: '1001', k: 'k'.repeat(40), t: 't'.repeat(40) } });
   w.api.reply('guardar-comida', save);
+  // As the member gets there: the nutrition menu, the week, then the meal.
+  w.services.nav.start('app.nutrition-menu');
+  w.services.nav.go('app.diariocomidas');
+  w.services.nav.go('app.diariocomidasDet', params);
+  w.opened.length = 0;
   const screen = diariocomidasDetCtrl(w.services, { params });
   return { w, screen };
 }
+
+const NEW_MEAL = { fecha: '19-03-2026', fechasemana: '16-03-2026', tipo: '2' };
 
 const PENDING = PENDING_MEAL;
 const form = (over: Partial<MealForm> = {}): MealForm => ({
@@ -108,6 +117,72 @@ describe('meal entry', () => {
       await screen.takePhoto();
       screen.openPhoto();
       expect(w.opened.at(-1)).toEqual({ name: 'app.verfoto', params: { foto: 'comidas/a.jpg' } });
+    });
+  });
+
+  describe('after a successful save', () => {
+    it('leaves the history with the week it came from, so Back cannot bring the form back to send it again', async () => {
+      const { w, screen } = await entry(NEW_MEAL);
+      screen.state.form.descripcion = 'Oats';
+      await screen.submit();
+      expect(w.services.nav.state.stack).toEqual([
+        { name: 'app.nutrition-menu', params: {} },
+        { name: 'app.diariocomidas', params: { fecha: '16-03-2026' } },
+      ]);
+      w.services.nav.back();
+      expect(w.opened.at(-1)?.name).toBe('app.nutrition-menu');
+    });
+
+    it('the week it opens says "Meal saved" for a few seconds, and a later visit does not', async () => {
+      const { w, screen } = await entry(PENDING);
+      await screen.submit();
+      w.api.reply('diario-comidas', { dias: [] });
+      const week = diariocomidasCtrl(w.services, { params: w.services.nav.current()!.params });
+      expect(week.state.saved).toBe(true);
+      w.clock.advance(MEAL_SAVED_MS);
+      expect(week.state.saved).toBe(false);
+      week.dispose();
+      w.services.nav.go('app.diariocomidasDet', PENDING);
+      w.services.nav.back();
+      expect(diariocomidasCtrl(w.services, { params: {} }).state.saved).toBe(false);
+    });
+
+    it('a week left at once takes its note timer with it', async () => {
+      const { w, screen } = await entry(PENDING);
+      await screen.submit();
+      w.api.reply('diario-comidas', { dias: [] });
+      const pending = w.clock.pendingCount;
+      diariocomidasCtrl(w.services, { params: {} }).dispose();
+      expect(w.clock.pendingCount).toBe(pending);
+    });
+  });
+
+  describe('a meal with neither a description nor a photo', () => {
+    it.each<[string, RouteParams, (f: MealForm) => void]>([
+      ['a new meal left blank', NEW_MEAL, () => undefined],
+      ['a new meal of spaces only', NEW_MEAL, (f) => (f.descripcion = '  \n ')],
+      ['a pending meal emptied, its photo ticked for deletion', PENDING, (f) => ((f.descripcion = ''), (f.borrarimagen = true))],
+    ])('is not sent, and the form says what is missing: %s', async (_case, params, change) => {
+      const { w, screen } = await entry(params);
+      change(screen.state.form);
+      await screen.submit();
+      expect(w.api.count('guardar-comida')).toBe(0);
+      expect(screen.state.enviando).toBe(false);
+      expect(screen.missing.value).toBe(MEAL_MISSING);
+      expect(w.opened).toEqual([]);
+      screen.state.form.descripcion = 'Oats';
+      expect(screen.missing.value).toBe('');
+    });
+
+    it.each<[string, RouteParams, (f: MealForm) => void]>([
+      ['a new meal with a photo only, its description empty', NEW_MEAL, (f) => (f.imagen = '/9j/AA==')],
+      ['a pending meal whose description is cleared, its stored photo kept', PENDING, (f) => (f.descripcion = '')],
+    ])('is sent when it has a photo: %s', async (_case, params, change) => {
+      const { w, screen } = await entry(params);
+      change(screen.state.form);
+      await screen.submit();
+      expect(Object.fromEntries(w.api.sent.at(-1)!.fields)).toMatchObject({ descripcion: '' });
+      expect(screen.missing.value).toBe('');
     });
   });
 

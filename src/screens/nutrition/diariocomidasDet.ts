@@ -8,7 +8,7 @@ import type { Field } from '../../net/encoding';
 import { Endpoint } from '../../net/endpoints';
 import { numberOf, textOf, type DatosUsuario } from '../member/record';
 import { memberSession } from '../member/session';
-import { MEAL_TYPES, PHOTO_ROUTE, WEEK_ROUTE, mealPicture } from './meals';
+import { MEAL_TYPES, PHOTO_ROUTE, WEEK_ROUTE, mealPicture, noteMealSaved } from './meals';
 import { dropDraft, keepDraft, takeRestoredMeal, type PhotoSource } from './mealDraft';
 
 export interface MealForm {
@@ -34,6 +34,9 @@ export function saveFields(form: MealForm): Field[] {
   if (form.borrarimagen) fields.push(['borrarimagen', 1]);
   return fields;
 }
+
+/** Said under Submit when the form holds neither a description nor a photo. */
+export const MEAL_MISSING = 'Add a description or a photo of the meal first.';
 
 export const SAVE_ERROR_TITLE = 'Meal not saved';
 export function saveErrorText(err: unknown): string {
@@ -96,8 +99,14 @@ export function diariocomidasDetCtrl(s: Services, entry: ScreenEntry) {
     imagen: textOf(p.imagen),
     respuesta: textOf(p.respuesta),
     enviando: false,
+    /** Submit was pressed on an empty form; the note goes once something is entered. */
+    triedEmpty: false,
   });
   const closed = computed(() => state.puntuacion !== 0);
+  // A meal keeps its stored photo unless "Delete image" is ticked; a new one always counts.
+  const hasPhoto = () => state.form.imagen !== undefined || (state.imagen !== '' && !state.form.borrarimagen);
+  const isEmpty = () => state.form.descripcion.trim() === '' && !hasPhoto();
+  const missing = computed(() => (state.triedEmpty && isEmpty() ? MEAL_MISSING : ''));
   // A new photo is shown from the camera's preview; its base64 text is what gets sent.
   let pending: Photo | undefined;
   let left = false;
@@ -163,6 +172,7 @@ export function diariocomidasDetCtrl(s: Services, entry: ScreenEntry) {
     state,
     closed,
     picture,
+    missing,
     types: MEAL_TYPES,
     takePhoto: () => photo('take'),
     /** The screen is left: a preview not yet sent is let go. */
@@ -178,6 +188,9 @@ export function diariocomidasDetCtrl(s: Services, entry: ScreenEntry) {
     },
     async submit() {
       if (closed.value || state.enviando) return;
+      // An empty meal would be logged for the coach to score, or wipe what was there.
+      state.triedEmpty = isEmpty();
+      if (state.triedEmpty) return;
       state.enviando = true;
       try {
         // A photo of several megabytes takes a while to go up on a weak connection: the time
@@ -195,7 +208,10 @@ export function diariocomidasDetCtrl(s: Services, entry: ScreenEntry) {
       }
       if (!current()) return;
       state.enviando = false;
-      s.nav.go(WEEK_ROUTE, { fecha: state.fechasemana || state.form.fecha });
+      // The form has done its work: it leaves the history with the week it was opened from, so
+      // Back cannot bring it back blank to send again over the meal just saved.
+      s.nav.moveOn(WEEK_ROUTE, { fecha: state.fechasemana || state.form.fecha });
+      noteMealSaved(s.nav.state.entry);
     },
   };
 }

@@ -2,6 +2,7 @@
 import {
   cafeOutline,
   cameraOutline,
+  checkmarkCircle,
   closeCircleOutline,
   createOutline,
   eyeOutline,
@@ -32,4 +33,5 @@ export const NUTRITION_ICONS = {
   pictures: imagesOutline,
   share: shareSocialOutline,
   cutlery: restaurantOutline,
+  saved: checkmarkCircle,
 } as const;

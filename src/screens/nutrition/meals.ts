@@ -24,3 +24,23 @@ export function mealPicture(name: unknown): string {
   const n = textOf(name);
   return n === '' ? noFoodPicture() : mediaUrl(n);
 }
+
+// The week view that a save moves on to says so, once: the note is for the history entry the
+// save opened, so a later visit to the week (Back, a new entry) does not repeat it.
+let savedEntry: number | undefined;
+
+/** A meal was saved and the history now shows its week as `entry`. */
+export function noteMealSaved(entry: number): void {
+  savedEntry = entry;
+}
+
+/** True once for the week view built for the entry a save opened. */
+export function takeMealSaved(entry: number): boolean {
+  const saved = savedEntry === entry;
+  savedEntry = undefined;
+  return saved;
+}
+
+export const MEAL_SAVED = 'Meal saved';
+/** How long the week view shows that the meal was saved. */
+export const MEAL_SAVED_MS = 4000;

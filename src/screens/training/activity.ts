@@ -135,7 +135,7 @@ export function ActivityCtrl(s: Services, infoPopup: Component) {
           void s.platform.popups.alert('¡¡¡Gracias por tu feedback!!!', '¡¡¡Seguimos mejorando!!!');
           state.estrellas = n;
         },
-        () => s.nav.go(PROFILE_ROUTE),
+        () => void s.nav.go(PROFILE_ROUTE),
       );
   }
 

@@ -10,6 +10,10 @@ export function roundCounter(onChange: (count: number) => void = () => undefined
       state.count += 1;
       onChange(state.count);
     },
+    /** Back to none, for a new run of the workout. */
+    reset(): void {
+      state.count = 0;
+    },
     /** Takes back the last round; there is nothing to take back at 0. */
     undo(): void {
       if (state.count === 0) return;

@@ -3,6 +3,7 @@ import type { Tod } from '../member/record';
 import { FakeApi, fakeWorld, flush, type FakeWorld } from '../../testing/fakes';
 import { workout, type StepRow } from '../../testing/trainingFixtures';
 import { DONE_ANNOUNCEMENT, RING_DEFAULT_COLOR, timer2Ctrl, timerBody, timerMode } from './timer2';
+import { readRecent } from './recent';
 
 const tod = (over: Partial<Tod> = {}): Tod => ({
   identrenoprincipal: 11,
@@ -446,6 +447,121 @@ describe('timer2Ctrl', () => {
       screen.btsiguiente();
       expect(screen.view.value.buttons).toBe('done');
       expect(screen.view.value.announcement.text).toBe(DONE_ANNOUNCEMENT);
+    });
+  });
+
+  describe('leaving a workout under way', () => {
+    const WORK_REST = workout([
+      ['work', '30'],
+      ['rest', '10'],
+    ]);
+    /** The timer on top of the workout of the day, as a tap on "Main" leaves it. */
+    async function fromTod(reply: unknown, run: (screen: Awaited<ReturnType<typeof enter>>['screen']) => void = () => undefined) {
+      const entered = await enter({
+        reply,
+        world: (w) => {
+          w.services.nav.start('app.home');
+          w.services.nav.go('app.activity');
+          w.services.nav.go('app.timer2');
+          w.popups.holdConfirms = true;
+        },
+      });
+      run(entered.screen);
+      entered.w.opened.length = 0;
+      return entered;
+    }
+    const nav = (w: FakeWorld) => w.services.nav;
+
+    it.each<[string, (n: FakeWorld['services']['nav']) => void]>([
+      ["the header's or the phone's back", (n) => n.back()],
+      ['a tab', (n) => n.go('app.profile')],
+      ['the side menu', (n) => n.start('app.notificaciones')],
+    ])('asks "End this workout?" first when it is left by %s; "Keep going" stays and the count goes on', async (_by, leave) => {
+      const { w, screen, state } = await fromTod(WORK_REST);
+      expect(screen.view.value.buttons).toBe('running');
+      leave(nav(w));
+      expect(w.popups.calls.at(-1)).toEqual({
+        kind: 'confirm',
+        title: 'End this workout?',
+        body: '',
+        labels: { cancel: 'Keep going', ok: 'End' },
+      });
+      expect(nav(w).current()?.name).toBe('app.timer2');
+      await w.popups.answerConfirm(false);
+      expect(w.opened).toEqual([]);
+      w.clock.advance(1000);
+      expect(state.timer).toBe(29);
+    });
+
+    it('"End" leaves, and the workout stops with the screen', async () => {
+      const { w, screen, state } = await fromTod(WORK_REST, (t) => t.pauseTimer());
+      nav(w).go('app.profile');
+      await w.popups.answerConfirm(true);
+      expect(w.opened.at(-1)?.name).toBe('app.profile');
+      screen.leave();
+      w.clock.advance(5000);
+      expect(state.timer).toBe(30);
+      expect(w.clock.pendingCount).toBe(0);
+    });
+
+    it.each<[string, StepRow[], (screen: Awaited<ReturnType<typeof enter>>['screen']) => void]>([
+      ['ready, not started', PREPARE_WORK_REST, () => undefined],
+      ['ended', [['work', '5']], (t) => t.btsiguiente()],
+    ])('leaves without a question when %s', async (_when, steps, run) => {
+      const { w } = await fromTod(workout(steps), run);
+      nav(w).back();
+      expect(w.popups.calls.filter((c) => c.kind === 'confirm')).toEqual([]);
+      expect(w.opened.at(-1)?.name).toBe('app.activity');
+    });
+
+    it('the footer asks too', async () => {
+      const { w, screen } = await fromTod(WORK_REST);
+      screen.footer();
+      expect(w.popups.calls.at(-1)).toMatchObject({ kind: 'confirm', title: 'End this workout?' });
+      await w.popups.answerConfirm(true);
+      expect(w.opened.at(-1)?.name).toBe('app.activity');
+    });
+  });
+
+  describe('the end', () => {
+    it('keeps the time and the rounds counted for the end to show', async () => {
+      const { w, screen } = await enter({ reply: workout([['work', '30']]) });
+      w.clock.advance(2000);
+      screen.addRound();
+      screen.addRound();
+      screen.btsiguiente();
+      expect(screen.view.value).toMatchObject({ buttons: 'done', totalTime: '00:02' });
+      expect(screen.rounds.count).toBe(2);
+    });
+
+    it('"Again" runs the same workout afresh, without asking for it again, and keeps each run', async () => {
+      const { w, screen, state } = await enter({
+        reply: workout([
+          ['work', '2'],
+          ['rest', '2'],
+        ]),
+        stored: { u: '1001', siempreon: 'true' },
+      });
+      screen.addRound();
+      w.clock.advance(4000);
+      expect(state.done).toBe(true);
+      screen.again();
+      expect(state).toMatchObject({ done: false, started: true, tipo: 'work', timer: 2, nCrono: 0, indiceTotalElem: 1, radio: 151 });
+      expect(screen.rounds.count).toBe(0);
+      expect(screen.view.value.buttons).toBe('running');
+      w.clock.advance(4000);
+      expect(state.done).toBe(true);
+      expect(w.api.count('timer/11?f=json')).toBe(1);
+      expect(readRecent(w.services).map((r) => r.rondas)).toEqual([0, 1]);
+    });
+
+    it('"Again" does nothing before the end', async () => {
+      const { w, screen, state } = await enter({ reply: workout([['work', '30']]) });
+      w.clock.advance(3000);
+      screen.addRound();
+      screen.again();
+      expect(state.timer).toBe(27);
+      expect(screen.rounds.count).toBe(1);
     });
   });
 

@@ -104,6 +104,10 @@ export interface StepAnnouncement {
   text: string;
 }
 
+/** Asked before a running or paused workout is left. */
+export const END_WORKOUT_TITLE = 'End this workout?';
+export const END_WORKOUT_LABELS = { cancel: 'Keep going', ok: 'End' } as const;
+
 /** Said at the end; the "Congratulations" heading is on screen to read already. */
 export const DONE_ANNOUNCEMENT = 'Workout complete';
 
@@ -190,14 +194,19 @@ export function timer2Ctrl(s: Services, entry: ScreenEntry, now: () => Date = ()
   const rounds = roundCounter(() => {
     if (kept && !left) keepRun();
   });
-  const engine = createTimerEngine({
-    clock: s.platform.clock,
-    cues: s.platform.cues,
-    keepAwake: s.platform.keepAwake,
-    cuesEnabled: cuesEnabled(s.app),
-    state,
-    onFinish: keepRun,
-  });
+  const newEngine = () =>
+    createTimerEngine({
+      clock: s.platform.clock,
+      cues: s.platform.cues,
+      keepAwake: s.platform.keepAwake,
+      cuesEnabled: cuesEnabled(s.app),
+      state,
+      onFinish: keepRun,
+    });
+  // A new one for each run: "Again" starts the same workout afresh on this screen.
+  let engine = newEngine();
+  /** The workout as it came, for "Again". */
+  let reply: unknown;
 
   enterScreen(s, false);
   prepareCues(s);
@@ -217,9 +226,10 @@ export function timer2Ctrl(s: Services, entry: ScreenEntry, now: () => Date = ()
   state.siempreon = keepAwakeSetting(s.store.get('siempreon'));
 
   s.api.postBody(EndpointWithId.timer(encodeComponent(String(request.id))), request.body).then(
-    (reply) => {
+    (workout) => {
       if (left) return;
-      if (!engine.load(reply, request.ejercicios)) s.log('el entreno no tiene tod');
+      if (engine.load(workout, request.ejercicios)) reply = workout;
+      else s.log('el entreno no tiene tod');
     },
     () => {
       if (!left) s.log('error al leer el entreno');
@@ -258,6 +268,25 @@ export function timer2Ctrl(s: Services, entry: ScreenEntry, now: () => Date = ()
     };
   });
 
+  // A running or paused workout is not thrown away by one tap elsewhere: every way off this
+  // screen asks first. Ready (not started) and ended workouts leave at once.
+  const underWay = () => (state.started || state.paused) && !state.done;
+  const stopChecking = s.nav.checkLeaving(
+    () => !underWay() || s.platform.popups.confirm(END_WORKOUT_TITLE, '', END_WORKOUT_LABELS),
+  );
+
+  /** The same workout from its start, as if the screen were entered again (no new request). */
+  function again(): void {
+    if (left || !state.done || reply === undefined) return;
+    engine.stop();
+    const { radio, stroke1, stroke2, tamfuente, apaisado, siempreon } = state;
+    Object.assign(state, initialTimerState(), { radio, stroke1, stroke2, tamfuente, apaisado, siempreon });
+    rounds.reset();
+    kept = undefined;
+    engine = newEngine();
+    engine.load(reply, request.ejercicios);
+  }
+
   /** A tap on the timer's controls: the cues' output is readied first, within the tap itself. */
   const tap = (action: () => void) => () => {
     readyCues(s);
@@ -276,6 +305,7 @@ export function timer2Ctrl(s: Services, entry: ScreenEntry, now: () => Date = ()
     rounds: rounds.state,
     addRound: rounds.add,
     undoRound: rounds.undo,
+    again: tap(again),
     /** From the end of a workout to the list of recent ones (at the top of the catalogue). */
     openRecent: () => s.nav.go(TIMER_CATALOGUE_ROUTE),
     /** The footer link: back to the workout of the day, or back to the manual timer's parameters. */
@@ -292,6 +322,7 @@ export function timer2Ctrl(s: Services, entry: ScreenEntry, now: () => Date = ()
       left = true;
       engine.stop();
       stopWatchingTurns();
+      stopChecking();
     },
   };
 }
