@@ -159,7 +159,7 @@ describe('a workout under way', () => {
     await openTod(page);
     await openMainTimer(page);
     await button(page, 'Start').click();
-    await expect.poll(() => count(page).innerText()).toBe('00:09');
+    await expect.poll(() => count(page).innerText(), { timeout: 3000 }).toBe('00:09');
 
     const ways: [string, () => Promise<unknown>][] = [
       ['a tab', () => page.getByRole('tab', { name: 'Profile' }).click()],
