@@ -59,14 +59,14 @@ const RELEASE_SETTINGS: Record<keyof typeof SETTING_ENV, string> = {
 let work = '';
 let syncOutput = '';
 
-/** The files of the committed native projects, and new files not yet committed (none ignored). */
+/** The files of the native projects as they stand: committed, new or changed, none ignored or removed. */
 const nativeProjectFiles = (): string[] =>
   execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', 'android', 'ios'], {
     cwd: ROOT,
     encoding: 'utf8',
   })
     .split('\n')
-    .filter(Boolean);
+    .filter((file) => file && existsSync(join(ROOT, file)));
 
 /** The native projects, copied into `into`. */
 function copyNativeProjects(into: string): void {
