@@ -41,7 +41,11 @@ export const ANDROID_PICTURES = {
   notificationIcon: 'ic_stat_tarvo',
 } as const;
 
-export const IOS_APP_ICONS = { any: 'AppIcon-512@2x.png', dark: 'AppIcon-dark.png', tinted: 'AppIcon-tinted.png' } as const;
+export const IOS_APP_ICONS = {
+  any: 'AppIcon-512@2x.png',
+  dark: 'AppIcon-dark.png',
+  tinted: 'AppIcon-tinted.png',
+} as const;
 
 /** Pixels per dp in Android's density buckets. */
 export const DENSITIES = { ldpi: 0.75, mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;
@@ -90,8 +94,7 @@ export function themeColours(css: string): ThemeColours {
   };
 }
 
-export const readThemeColours = (root: string) =>
-  themeColours(readFileSync(join(root, 'src/theme/app.css'), 'utf8'));
+export const readThemeColours = (root: string) => themeColours(readFileSync(join(root, 'src/theme/app.css'), 'utf8'));
 
 const svg = (size: number, body: string) =>
   Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">${body}</svg>`);
@@ -113,7 +116,10 @@ const png = (image: Sharp) => image.png({ compressionLevel: 9 });
 
 /** `layers` drawn over `base` in one step, then without alpha (sharp flattens before compositing). */
 async function opaque(base: Sharp, layers: Buffer[], grey = false): Promise<Sharp> {
-  const composed = await base.composite(layers.map((input) => ({ input, gravity: 'center' }))).png().toBuffer();
+  const composed = await base
+    .composite(layers.map((input) => ({ input, gravity: 'center' })))
+    .png()
+    .toBuffer();
   const flat = sharp(composed).flatten();
   return grey ? sharp(await flat.png().toBuffer()).toColourspace('b-w') : flat;
 }
@@ -134,11 +140,12 @@ async function centred(picture: Buffer, size: number, share: number): Promise<Bu
     .toBuffer();
 }
 
-/** The same picture in white, keeping only its shape: what Android draws for a silhouette. */
+/** The same picture in pure white, keeping only its shape: what Android draws for a silhouette. */
 async function silhouette(picture: Buffer): Promise<Buffer> {
   const { width = 0, height = 0 } = await sharp(picture).metadata();
-  return sharp({ create: { width, height, channels: 4, background: '#ffffff' } })
-    .composite([{ input: picture, blend: 'dest-in' }])
+  const alpha = await sharp(picture).ensureAlpha().extractChannel(3).png().toBuffer();
+  return sharp({ create: { width, height, channels: 3, background: '#ffffff' } })
+    .joinChannel(alpha)
     .png()
     .toBuffer();
 }
@@ -197,7 +204,7 @@ async function drawAndroid(root: string): Promise<void> {
     // A layer is 108 dp, of which a launcher shows at most the middle 72 dp (the source picture).
     await write(join(dir, 'ic_launcher_background.png'), sharp(background).resize(size, size));
     await write(join(dir, 'ic_launcher_foreground.png'), centred(foreground, size, 2 / 3));
-    await write(join(dir, 'ic_launcher_monochrome.png'), centred(monochrome, size, 2 / 3));
+    await write(join(dir, 'ic_launcher_monochrome.png'), centred(monochrome, size, 2 / 3).then(silhouette));
   }
   for (const name of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
     writeFileSync(at(`${RES}/mipmap-anydpi-v26/${name}`), ADAPTIVE_ICON);
@@ -216,7 +223,10 @@ async function drawAndroid(root: string): Promise<void> {
     const scale = DENSITIES[density];
     const dir = at(`${RES}/drawable-${density}`);
     await write(join(dir, `${ANDROID_PICTURES.splashIcon}.png`), centred(rounded, Math.round(288 * scale), 0.5));
-    await write(join(dir, `${ANDROID_PICTURES.notificationIcon}.png`), centred(t, Math.round(24 * scale), 20 / 24));
+    await write(
+      join(dir, `${ANDROID_PICTURES.notificationIcon}.png`),
+      centred(t, Math.round(24 * scale), 20 / 24).then(silhouette),
+    );
   }
 }
 
@@ -252,7 +262,10 @@ async function drawIos(root: string, c: ThemeColours): Promise<void> {
     idiom: 'universal',
     scale: `${scale}x`,
   });
-  writeContents(at(SPLASH_SET), [1, 2, 3].flatMap((s) => [splash(s, false), splash(s, true)]));
+  writeContents(
+    at(SPLASH_SET),
+    [1, 2, 3].flatMap((s) => [splash(s, false), splash(s, true)]),
+  );
 }
 
 /** An asset catalogue's Contents.json, and no file in its folder that it does not name. */
