@@ -4,6 +4,7 @@ import { resolveSettings, type AppSettings } from './build/settings.ts';
 import { precompress } from './build/compress.ts';
 import { lateIonicElements } from './build/ionicLate.ts';
 import { compileHints } from './build/compileHints.ts';
+import { appVersion } from './scripts/native-version.ts';
 
 /** Origins (or 'self') the app may talk to, from the configured addresses. */
 function origins(s: AppSettings): string[] {
@@ -43,7 +44,7 @@ export default defineConfig(({ mode }) => {
   const settings = resolveSettings(mode, process.env);
   return {
     plugins: [vue(), lateIonicElements(), compileHints(), contentSecurityPolicy(settings), precompress()],
-    define: { __APP_SETTINGS__: JSON.stringify(settings) },
+    define: { __APP_SETTINGS__: JSON.stringify(settings), __APP_VERSION__: JSON.stringify(appVersion()) },
     // The dev server hands the stand-in's paths to the stand-in server (npm run server).
     server: {
       proxy: Object.fromEntries(['/vodevi', '/storage', '/blog'].map((p) => [p, 'http://127.0.0.1:8100'])),
