@@ -8,7 +8,8 @@ const config: CapacitorConfig = {
   // The page's own origin is https://localhost on Android and capacitor://localhost on iOS: WKWebView
   // serves http and https itself, so iOS keeps Capacitor's own scheme (the CLI would set an
   // iosScheme of https back to it). The content security policy names the page's files as 'self'
-  // and the servers by their https origins, which fits both; the app sets and sends no cookies.
+  // and the servers by their https origins, which fits both. The requests to the servers go through
+  // native HTTP on the phones, where the page's origin plays no part (no CORS, no cookies of its own).
   server: {
     androidScheme: 'https',
     cleartext: false,

@@ -15,7 +15,11 @@ function origins(s: AppSettings): string[] {
   return [...list];
 }
 
-/** Content-Security-Policy written into index.html for the configured servers. */
+/**
+ * Content-Security-Policy written into index.html for the configured servers. 'self' is the page's
+ * own origin wherever it runs: the web server's, https://localhost on Android, capacitor://localhost
+ * on iOS (the phone-build checks try the release build's policy against both).
+ */
 function contentSecurityPolicy(s: AppSettings): Plugin {
   const servers = origins(s).join(' ');
   const policy = [

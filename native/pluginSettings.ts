@@ -195,7 +195,8 @@ export const APP_NATIVE_SETTINGS: NativeSettings = {
   ios: {
     backgroundModes: ['audio'],
     deploymentTarget: '15.0',
-    infoPlist: { UIViewControllerBasedStatusBarAppearance: true },
+    // Light status bar text from the dark splash on, before the app sets its own style.
+    infoPlist: { UIViewControllerBasedStatusBarAppearance: true, UIStatusBarStyle: 'UIStatusBarStyleLightContent' },
     collectedDataTypes: [
       appFunctionality('NSPrivacyCollectedDataTypeUserID'),
       appFunctionality('NSPrivacyCollectedDataTypeFitness'),
