@@ -5,9 +5,13 @@ const config: CapacitorConfig = {
   appName: 'TarvoTraining',
   webDir: 'dist',
   // The app only talks to the configured servers over https; nothing navigates the web view away.
+  // The page's own origin is https://localhost on Android and capacitor://localhost on iOS: WKWebView
+  // serves http and https itself, so iOS keeps Capacitor's own scheme (the CLI would set an
+  // iosScheme of https back to it). The content security policy names the page's files as 'self'
+  // and the servers by their https origins, which fits both. The requests to the servers go through
+  // native HTTP on the phones, where the page's origin plays no part (no CORS, no cookies of its own).
   server: {
     androidScheme: 'https',
-    iosScheme: 'https',
     cleartext: false,
     allowNavigation: [],
   },
@@ -31,6 +35,12 @@ const config: CapacitorConfig = {
       // Light icons over the dark header and tab bar, from the start and again after every
       // rotation or change of theme, when the plugin applies its style anew.
       style: 'DARK',
+    },
+    // The reminders' icon in the status bar: the mark's shape (drawn by scripts/app-pictures.ts),
+    // tinted with the app's red where Android shows the icon in colour.
+    LocalNotifications: {
+      smallIcon: 'ic_stat_tarvo',
+      iconColor: '#e30613',
     },
   },
 };

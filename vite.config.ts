@@ -4,6 +4,7 @@ import { resolveSettings, type AppSettings } from './build/settings.ts';
 import { precompress } from './build/compress.ts';
 import { lateIonicElements } from './build/ionicLate.ts';
 import { compileHints } from './build/compileHints.ts';
+import { appVersion } from './scripts/native-version.ts';
 
 /** Origins (or 'self') the app may talk to, from the configured addresses. */
 function origins(s: AppSettings): string[] {
@@ -14,7 +15,11 @@ function origins(s: AppSettings): string[] {
   return [...list];
 }
 
-/** Content-Security-Policy written into index.html for the configured servers. */
+/**
+ * Content-Security-Policy written into index.html for the configured servers. 'self' is the page's
+ * own origin wherever it runs: the web server's, https://localhost on Android, capacitor://localhost
+ * on iOS (the phone-build checks try the release build's policy against both).
+ */
 function contentSecurityPolicy(s: AppSettings): Plugin {
   const servers = origins(s).join(' ');
   const policy = [
@@ -43,7 +48,7 @@ export default defineConfig(({ mode }) => {
   const settings = resolveSettings(mode, process.env);
   return {
     plugins: [vue(), lateIonicElements(), compileHints(), contentSecurityPolicy(settings), precompress()],
-    define: { __APP_SETTINGS__: JSON.stringify(settings) },
+    define: { __APP_SETTINGS__: JSON.stringify(settings), __APP_VERSION__: JSON.stringify(appVersion()) },
     // The dev server hands the stand-in's paths to the stand-in server (npm run server).
     server: {
       proxy: Object.fromEntries(['/vodevi', '/storage', '/blog'].map((p) => [p, 'http://127.0.0.1:8100'])),

@@ -3,6 +3,7 @@
 // of such a phone are given to the page the way Ionic reads them, in portrait and in landscape,
 // and the header and the tab bar must keep their controls out of the covered edges.
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO, login, screenshot, startHarness, type Harness } from './harness';
 
@@ -92,6 +93,41 @@ describe.each([
       const box = await boxOf(page, selector);
       expect(inside(box, safe), `${selector} ${JSON.stringify(box)}`).toBe(true);
     }
+    await context.close();
+  });
+});
+
+describe('under the status bar', () => {
+  const viewport = { width: 390, height: 844 };
+  const insets = { top: 47, right: 0, bottom: 34, left: 0 };
+
+  /** The least contrast light status bar icons would have over the strip the status bar covers. */
+  const iconContrast = async (page: Page) => {
+    const strip = await page.screenshot({ clip: { x: 0, y: 0, width: viewport.width, height: insets.top } });
+    const { data, info } = await sharp(strip).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    const channel = (v: number) => (v / 255 <= 0.04045 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
+    let lightest = 0;
+    for (let i = 0; i < data.length; i += info.channels) {
+      const l = 0.2126 * channel(data[i]) + 0.7152 * channel(data[i + 1]) + 0.0722 * channel(data[i + 2]);
+      lightest = Math.max(lightest, l);
+    }
+    return 1.05 / (lightest + 0.05);
+  };
+
+  // The app asks for light icons on every phone: what runs under the bar must be dark enough for
+  // them, with the header as with the login screen, which has none.
+  it('is dark enough for light icons, with the header and on the login screen', async () => {
+    const { page, context } = await h.open({ viewport, init: withInsets(insets) });
+    await page.getByPlaceholder('User').waitFor();
+    await screenshot(page, 'status-bar-login');
+    expect(await iconContrast(page)).toBeGreaterThanOrEqual(4.5);
+    await login(page, DEMO.full);
+    await page.getByTestId('member-card').waitFor();
+    expect(await iconContrast(page)).toBeGreaterThanOrEqual(4.5);
+    await page.getByRole('button', { name: 'Classes' }).click();
+    await page.getByTestId('back').waitFor();
+    await screenshot(page, 'status-bar-classes');
+    expect(await iconContrast(page)).toBeGreaterThanOrEqual(4.5);
     await context.close();
   });
 });

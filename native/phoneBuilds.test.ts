@@ -3,6 +3,7 @@
 // tree is never touched), then the checks that Gradle and Xcode would otherwise fail on, or that
 // would only show on a phone.
 import { execFileSync, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   copyFileSync,
   existsSync,
@@ -18,13 +19,25 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { XMLValidator } from 'fast-xml-parser';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { filesUnder } from '../build/compress';
 import { SETTING_ENV } from '../build/settings';
+import { makeAppPictures, PICTURE_SOURCES, readThemeColours } from '../scripts/app-pictures';
 import { nativeVersionOf, readPackageVersion, VERSION_FILES } from '../scripts/native-version';
-import { APP_NATIVE_SETTINGS, PLUGIN_NATIVE_SETTINGS } from './pluginSettings';
+import { APP_NATIVE_SETTINGS, HEADER_COLOUR, PLUGIN_NATIVE_SETTINGS } from './pluginSettings';
 import {
   androidAssetCollisions,
+  appOrigins,
+  appPictureFiles,
+  appPictureProblems,
+  cspAllows,
+  gradleMinSdk,
+  pagePolicy,
+  privacyApisIn,
+  readTarGz,
+  shippedPrivacyManifests,
+  templateCopies,
   capacitorPluginsOf,
   edgeToEdgeProblems,
   manifestFacts,
@@ -59,14 +72,14 @@ const RELEASE_SETTINGS: Record<keyof typeof SETTING_ENV, string> = {
 let work = '';
 let syncOutput = '';
 
-/** The files of the committed native projects, and new files not yet committed (none ignored). */
+/** The files of the native projects as they stand: committed, new or changed, none ignored or removed. */
 const nativeProjectFiles = (): string[] =>
   execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', 'android', 'ios'], {
     cwd: ROOT,
     encoding: 'utf8',
   })
     .split('\n')
-    .filter(Boolean);
+    .filter((file) => file && existsSync(join(ROOT, file)));
 
 /** The native projects, copied into `into`. */
 function copyNativeProjects(into: string): void {
@@ -196,19 +209,61 @@ describe('the native settings the plugins ask for', () => {
   });
 
   it.each(Object.keys(PLUGIN_NATIVE_SETTINGS))('are all declared for %s', (plugin) => {
-    expect(settingsProblems(plugin, PLUGIN_NATIVE_SETTINGS[plugin], readNativeFacts(ROOT))).toEqual([]);
+    expect(settingsProblems(plugin, PLUGIN_NATIVE_SETTINGS[plugin], readNativeFacts(ROOT, work))).toEqual([]);
   });
 
   it('are all declared for the app itself', () => {
-    expect(settingsProblems('the app', APP_NATIVE_SETTINGS, readNativeFacts(ROOT))).toEqual([]);
+    expect(settingsProblems('the app', APP_NATIVE_SETTINGS, readNativeFacts(ROOT, work))).toEqual([]);
   });
+
+  it("give the status bar area the header's colour of the app's theme", () => {
+    expect(HEADER_COLOUR).toBe(readThemeColours(ROOT).header);
+  });
+
+  const iosCode = (plugin: string) => join(ROOT, 'node_modules', plugin, 'ios');
+
+  it.each(Object.keys(PLUGIN_NATIVE_SETTINGS).filter((p) => existsSync(iosCode(p))))(
+    'list the permission APIs that the iOS code of %s links',
+    (plugin) => {
+      expect(privacyApisIn(iosCode(plugin))).toEqual(
+        [...(PLUGIN_NATIVE_SETTINGS[plugin].ios?.privacyAPIs ?? [])].sort(),
+      );
+    },
+  );
+
+  it.each(Object.keys(PLUGIN_NATIVE_SETTINGS))(
+    "ask for no newer iOS or Android than the app's lowest, by %s's own build files",
+    (plugin) => {
+      const dir = join(ROOT, 'node_modules', plugin);
+      const facts = readNativeFacts(ROOT);
+      const ios = existsSync(join(dir, 'Package.swift'))
+        ? parseSwiftPackage(readFileSync(join(dir, 'Package.swift'), 'utf8')).iosPlatform
+        : undefined;
+      for (const { where, version } of facts.iosDeploymentTargets) {
+        if (ios)
+          expect(Number.parseFloat(ios), `Package.swift's iOS ${ios} against ${where}`).toBeLessThanOrEqual(
+            Number.parseFloat(version),
+          );
+      }
+      const gradle = join(dir, 'android', 'build.gradle');
+      if (existsSync(gradle)) {
+        const min = gradleMinSdk(readFileSync(gradle, 'utf8'));
+        expect(min, 'build.gradle states its lowest API level').not.toBeNaN();
+        expect(min).toBeLessThanOrEqual(facts.androidSdk.min);
+      }
+    },
+  );
 
   it.each(Object.keys(PLUGIN_NATIVE_SETTINGS))(
     'cover the required-reason APIs that the iOS code of %s calls',
     (plugin) => {
       const declared = declaredPrivacyCategories(parsePlist(read(ROOT, NATIVE_FILES.privacyManifest)));
-      const own = filesUnder(join(ROOT, 'node_modules', plugin)).filter((f) => f.endsWith('PrivacyInfo.xcprivacy'));
-      const ownDeclared = own.flatMap((f) => declaredPrivacyCategories(parsePlist(readFileSync(f, 'utf8'))));
+      // A plugin's own manifest counts only when its Swift package puts it into the app.
+      const dir = join(ROOT, 'node_modules', plugin);
+      const pkg = existsSync(join(dir, 'Package.swift')) ? readFileSync(join(dir, 'Package.swift'), 'utf8') : '';
+      const files = filesUnder(dir).map((f) => relative(dir, f));
+      const own = shippedPrivacyManifests(pkg, files);
+      const ownDeclared = own.flatMap((f) => declaredPrivacyCategories(parsePlist(readFileSync(join(dir, f), 'utf8'))));
       const ios = join(ROOT, 'node_modules', plugin, 'ios');
       const used = existsSync(ios) ? requiredReasonCategoriesIn(ios) : [];
       const notUsed = PLUGIN_NATIVE_SETTINGS[plugin].ios?.notRequiredReason ?? {};
@@ -376,6 +431,8 @@ describe('the iOS app', () => {
     expect(iosPlugins().length).toBeGreaterThan(0);
     expect(existsSync(join(ROOT, NATIVE_FILES.podfile)), 'no Podfile: every plugin ships a Package.swift').toBe(false);
     expect(existsSync(join(ROOT, 'ios/App/App.xcworkspace')), 'no CocoaPods workspace').toBe(false);
+    // Without CocoaPods there are no pods brought in by others (a Podfile.lock) to read as well.
+    expect(existsSync(join(ROOT, NATIVE_FILES.podfileLock)), 'no Podfile.lock').toBe(false);
     const app = parseSwiftPackage(read(ROOT, NATIVE_FILES.spmPackage));
     expect(spmLinkProblems(app, iosPlugins(), '../../../node_modules')).toEqual([]);
     expect(spmProjectProblems(read(ROOT, NATIVE_FILES.pbxproj))).toEqual([]);
@@ -417,7 +474,7 @@ describe('the iOS app', () => {
   });
 });
 
-describe('Android 16 edge to edge', () => {
+describe('edge to edge on every Android', () => {
   it('draws the app under the system bars and hands their insets to the page, with no way out left', () => {
     const res = join(ROOT, NATIVE_FILES.androidRes);
     const resources = Object.fromEntries(
@@ -431,6 +488,122 @@ describe('Android 16 edge to edge', () => {
       unknown
     >;
     const indexHtml = read(work, join(NATIVE_FILES.androidWebAssets, 'index.html'));
-    expect(edgeToEdgeProblems({ config, resources, indexHtml })).toEqual([]);
+    const mainActivity = read(ROOT, NATIVE_FILES.mainActivity);
+    expect(edgeToEdgeProblems({ config, resources, indexHtml, mainActivity })).toEqual([]);
   });
+});
+
+describe("the app's own icon and splash", () => {
+  const templates = () =>
+    filesUnder(join(ROOT, 'node_modules/@capacitor/cli/assets'))
+      .filter((f) => f.endsWith('.tar.gz'))
+      .flatMap((f) => [...readTarGz(readFileSync(f)).values()]);
+
+  it("are none of the Capacitor template's pictures", () => {
+    const pictures = appPictureFiles(ROOT);
+    expect(pictures.length).toBeGreaterThan(60);
+    const template = templates();
+    expect(template.length).toBeGreaterThan(30);
+    expect(templateCopies(new Map(pictures.map((p) => [p.path, p.bytes])), template)).toEqual([]);
+  });
+
+  it('are there in every size Android and iOS look for', () => {
+    expect(appPictureProblems(ROOT)).toEqual([]);
+  });
+
+  it('are what npm run pictures draws from resources/, to the byte', async () => {
+    const copy = mkdtempSync(join(tmpdir(), 'pictures-'));
+    try {
+      copyNativeProjects(copy);
+      for (const file of [
+        'package.json',
+        'capacitor.config.ts',
+        'src/theme/app.css',
+        ...filesUnder(join(ROOT, PICTURE_SOURCES.dir)).map((f) => relative(ROOT, f)),
+      ]) {
+        mkdirSync(dirname(join(copy, file)), { recursive: true });
+        copyFileSync(join(ROOT, file), join(copy, file));
+      }
+      symlinkSync(join(ROOT, 'node_modules'), join(copy, 'node_modules'));
+      await makeAppPictures(copy);
+      const drawn = (root: string) => [
+        ...appPictureFiles(root),
+        ...filesUnder(join(root, PICTURE_SOURCES.dir)).map((f) => ({
+          path: relative(root, f),
+          bytes: readFileSync(f),
+        })),
+        ...[NATIVE_FILES.manifest, 'android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml'].map((path) => ({
+          path,
+          bytes: readFileSync(join(root, path)),
+        })),
+      ];
+      const digest = (files: { path: string; bytes: Buffer }[]) =>
+        Object.fromEntries(files.map((f) => [f.path, createHash('sha256').update(f.bytes).digest('hex')]));
+      const [fresh, committed] = [digest(drawn(copy)), digest(drawn(ROOT))];
+      expect(Object.keys(fresh).sort()).toEqual(Object.keys(committed).sort());
+      expect(fresh).toEqual(committed);
+    } finally {
+      rmSync(copy, { recursive: true, force: true });
+    }
+  });
+
+  it("give the reminders the mark's shape, white on transparent, in every density", async () => {
+    const icon = PLUGIN_NATIVE_SETTINGS['@capacitor/local-notifications'].capacitorConfig!.LocalNotifications.smallIcon;
+    const files = filesUnder(join(ROOT, NATIVE_FILES.androidRes)).filter((f) => f.endsWith(`/${String(icon)}.png`));
+    expect(files.map((f) => relative(join(ROOT, NATIVE_FILES.androidRes), f).split('/')[0]).sort()).toEqual([
+      'drawable-hdpi',
+      'drawable-mdpi',
+      'drawable-xhdpi',
+      'drawable-xxhdpi',
+      'drawable-xxxhdpi',
+    ]);
+    for (const file of files) {
+      const { data, info } = await sharp(file).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+      let drawnPixels = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i + 3] === 0) continue;
+        drawnPixels++;
+        expect([data[i], data[i + 1], data[i + 2]], file).toEqual([255, 255, 255]);
+      }
+      // The mark itself, with clear space around it.
+      expect(drawnPixels / (info.width * info.height)).toBeGreaterThan(0.2);
+      expect(data[3]).toBe(0);
+    }
+  });
+});
+
+describe("the page's origin on the phones", () => {
+  const config = () =>
+    JSON.parse(read(work, join(NATIVE_FILES.androidAssets, 'capacitor.config.json'))) as Record<string, unknown>;
+
+  it('is a scheme iOS keeps (capacitor://localhost) and https://localhost on Android', () => {
+    const origins = appOrigins(config());
+    expect(origins.problems).toEqual([]);
+    expect(origins).toMatchObject({ ios: 'capacitor://localhost', android: 'https://localhost' });
+  });
+
+  it.each(['ios', 'android'] as const)(
+    'is one whose content security policy lets the release build load its files and reach its servers (%s)',
+    (platform) => {
+      const origin = appOrigins(config())[platform];
+      const dir = platform === 'ios' ? NATIVE_FILES.iosWebAssets : NATIVE_FILES.androidWebAssets;
+      const { policy, scripts, styles } = pagePolicy(read(work, join(dir, 'index.html')));
+      expect(policy).not.toBe('');
+      expect(scripts.length).toBeGreaterThan(0);
+      for (const script of scripts) expect(cspAllows(policy, 'script-src', script, origin), script).toBe(true);
+      for (const style of styles) expect(cspAllows(policy, 'style-src', style, origin), style).toBe(true);
+      for (const api of [RELEASE_SETTINGS.ApiBaseUrl, RELEASE_SETTINGS.BlogBaseUrl]) {
+        expect(cspAllows(policy, 'connect-src', `${api}x`, origin), api).toBe(true);
+      }
+      for (const directive of ['img-src', 'media-src']) {
+        expect(cspAllows(policy, directive, `${RELEASE_SETTINGS.StorageBaseUrl}media/a.jpg`, origin), directive).toBe(
+          true,
+        );
+      }
+      // Nothing else: not even another page of the same host name under the other scheme.
+      expect(
+        cspAllows(policy, 'script-src', `${platform === 'ios' ? 'https' : 'capacitor'}://localhost/a.js`, origin),
+      ).toBe(false);
+    },
+  );
 });

@@ -6,6 +6,9 @@
 // A row: `readme` says in a few words what the README asks (or that it asks nothing), then
 // `ios` and `android` list the settings, each field optional:
 //   ios.usageDescriptions     Info.plist keys that must hold a text shown to the member
+//   ios.privacyAPIs           the permission APIs its iOS code links (names of PRIVACY_APIS in
+//                             projects.ts): the check reads the sources and wants exactly these,
+//                             and the purpose texts of each in Info.plist
 //   ios.infoPlist             Info.plist keys that must hold exactly this value
 //   ios.backgroundModes       entries of UIBackgroundModes
 //   ios.privacyAccessedAPIs   required-reason API categories with their reason codes
@@ -13,12 +16,18 @@
 //                             of the project: Xcode's configurations, CapApp-SPM, a Podfile)
 //   ios.notRequiredReason     required-reason categories the source scan finds by name but the
 //                             plugin does not use (say why: the scan only reads names)
+//   ios.collectedDataTypes    NSPrivacyCollectedDataTypes entries of the privacy manifest
 //   android.permissions       <uses-permission> entries; maxSdkVersion exactly as the README shows
 //   android.components        <service>/<activity>/... entries inside <application>, by name
 //   android.minSdkVersion     the lowest Android API level the plugin runs on
 //   android.compileSdkVersion the lowest API level to compile against
 //   android.targetSdkVersion  the lowest API level to target
 //   android.configChanges     entries the launcher activity's configChanges must list
+//   android.themeItems        style → item → value (colours by value) in every values folder
+//                             that defines the style
+//   android.drawables         drawables the settings name, which the app's resources must hold
+//   capacitorConfig           plugin → option → value in capacitor.config, as cap sync writes it
+// The lowest iOS and Android a plugin runs on are read from its Package.swift and build.gradle.
 // For example, a calendar plugin's row would look like:
 //   '@scope/calendar': {
 //     readme: 'calendar usage texts; READ_CALENDAR and WRITE_CALENDAR',
@@ -37,6 +46,14 @@ export interface PrivacyAccessedAPI {
   reasons: string[];
 }
 
+/** What the privacy manifest says of one kind of data the app sends to the centres' server. */
+export interface CollectedDataType {
+  type: string;
+  linked: boolean;
+  tracking: boolean;
+  purposes: string[];
+}
+
 export interface NativeSettings {
   readme: string;
   ios?: {
@@ -47,6 +64,8 @@ export interface NativeSettings {
     deploymentTarget?: string;
     /** Categories the source scan matches by name but the plugin does not use, each with why. */
     notRequiredReason?: Record<string, string>;
+    privacyAPIs?: string[];
+    collectedDataTypes?: CollectedDataType[];
   };
   android?: {
     permissions?: AndroidPermission[];
@@ -55,14 +74,16 @@ export interface NativeSettings {
     compileSdkVersion?: number;
     targetSdkVersion?: number;
     configChanges?: string[];
+    themeItems?: Record<string, Record<string, string>>;
+    drawables?: string[];
   };
+  capacitorConfig?: Record<string, Record<string, unknown>>;
 }
 
 export const PLUGIN_NATIVE_SETTINGS: Record<string, NativeSettings> = {
   '@aparajita/capacitor-secure-storage': {
-    readme: "Capacitor 8's minimums, which the README now points to: iOS 15.0 and Android API 24; nothing to declare",
-    ios: { deploymentTarget: '15.0' },
-    android: { minSdkVersion: 24 },
+    readme:
+      "Capacitor 8's minimums, which the README now points to (its Package.swift and build.gradle say iOS 15 and API 24); nothing to declare",
   },
   '@capacitor-community/keep-awake': {
     readme: 'no configuration required',
@@ -86,6 +107,7 @@ export const PLUGIN_NATIVE_SETTINGS: Record<string, NativeSettings> = {
         'NSPhotoLibraryAddUsageDescription',
         'NSPhotoLibraryUsageDescription',
       ],
+      privacyAPIs: ['camera', 'photo library', 'photo library, adding only'],
     },
     android: {
       permissions: [
@@ -97,8 +119,9 @@ export const PLUGIN_NATIVE_SETTINGS: Record<string, NativeSettings> = {
   },
   '@capacitor/local-notifications': {
     readme:
-      "SCHEDULE_EXACT_ALARM so reminders fire on time from Android 12 on (the plugin's own manifest now brings it too, with POST_NOTIFICATIONS); USE_EXACT_ALARM only for apps built around alarms",
-    android: { permissions: [{ name: 'android.permission.SCHEDULE_EXACT_ALARM' }] },
+      "SCHEDULE_EXACT_ALARM so reminders fire on time from Android 12 on (the plugin's own manifest now brings it too, with POST_NOTIFICATIONS); USE_EXACT_ALARM only for apps built around alarms; smallIcon, a drawable of the app, or Android shows its own icon",
+    android: { permissions: [{ name: 'android.permission.SCHEDULE_EXACT_ALARM' }], drawables: ['ic_stat_tarvo'] },
+    capacitorConfig: { LocalNotifications: { smallIcon: 'ic_stat_tarvo', iconColor: '#e30613' } },
   },
   '@capacitor/device': {
     readme: 'nothing to declare',
@@ -123,9 +146,16 @@ export const PLUGIN_NATIVE_SETTINGS: Record<string, NativeSettings> = {
   },
   '@ebarooni/capacitor-calendar': {
     readme:
-      "the calendar access texts of iOS 17 and earlier (full access, as deleting an event needs it: no write-only or reminders texts); Android's calendar provider permissions",
+      "the texts of the calendar access the app asks for (full access, as deleting an event needs it), of iOS 17 and earlier; the write-only and reminders texts too, as its iOS code links those APIs and the upload scan asks for each; Android's calendar provider permissions",
     ios: {
-      usageDescriptions: ['NSCalendarsFullAccessUsageDescription', 'NSCalendarsUsageDescription'],
+      usageDescriptions: [
+        'NSCalendarsFullAccessUsageDescription',
+        'NSCalendarsUsageDescription',
+        'NSCalendarsWriteOnlyAccessUsageDescription',
+        'NSRemindersFullAccessUsageDescription',
+        'NSRemindersUsageDescription',
+      ],
+      privacyAPIs: ['calendar events, full access', 'calendar events, write only', 'reminders'],
       notRequiredReason: {
         NSPrivacyAccessedAPICategoryFileTimestamp:
           "its creationDate is an EventKit event's, read back to the app, not a file's",
@@ -141,13 +171,55 @@ export const PLUGIN_NATIVE_SETTINGS: Record<string, NativeSettings> = {
  * What the app itself needs of the native projects, beside its plugins: what Capacitor 8 and its
  * System Bars ask for, and what the stores take.
  */
+/** The header's dark colour (src/theme/app.css), which the status bar area takes on every Android. */
+export const HEADER_COLOUR = '#111111';
+
+/** The status bar's look on Android in a theme: the header's colour, light icons. */
+const DARK_BARS = {
+  'android:statusBarColor': HEADER_COLOUR,
+  'android:navigationBarColor': HEADER_COLOUR,
+  'android:windowLightStatusBar': 'false',
+  'android:windowLightNavigationBar': 'false',
+};
+
+const appFunctionality = (type: string) => ({
+  type,
+  linked: true,
+  tracking: false,
+  purposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+});
+
 export const APP_NATIVE_SETTINGS: NativeSettings = {
   readme:
-    'a guided audio keeps playing when the phone locks; Capacitor 8 runs on iOS 15 and Android API 24 and keeps its web view through a change of display density; Google Play takes only apps that target API 36; System Bars needs UIViewControllerBasedStatusBarAppearance',
+    "a guided audio keeps playing when the phone locks; Capacitor 8 runs on iOS 15 and Android API 24 and keeps its web view through a change of display density; Google Play takes only apps that target API 36; System Bars needs UIViewControllerBasedStatusBarAppearance; the status bar area is the header's dark colour with light icons on every Android, in both appearances; the privacy manifest names what the app sends to the centres' server: the member number, fitness and body measurements, meal photos and the device identifier, each for the app's own working, linked to the member and never for tracking",
   ios: {
     backgroundModes: ['audio'],
     deploymentTarget: '15.0',
-    infoPlist: { UIViewControllerBasedStatusBarAppearance: true },
+    // Light status bar text from the dark splash on, before the app sets its own style.
+    infoPlist: { UIViewControllerBasedStatusBarAppearance: true, UIStatusBarStyle: 'UIStatusBarStyleLightContent' },
+    collectedDataTypes: [
+      appFunctionality('NSPrivacyCollectedDataTypeUserID'),
+      appFunctionality('NSPrivacyCollectedDataTypeFitness'),
+      appFunctionality('NSPrivacyCollectedDataTypeHealth'),
+      appFunctionality('NSPrivacyCollectedDataTypePhotosorVideos'),
+      appFunctionality('NSPrivacyCollectedDataTypeDeviceID'),
+    ],
   },
-  android: { minSdkVersion: 24, compileSdkVersion: 36, targetSdkVersion: 36, configChanges: ['density'] },
+  android: {
+    minSdkVersion: 24,
+    compileSdkVersion: 36,
+    targetSdkVersion: 36,
+    configChanges: ['density'],
+    themeItems: {
+      // Shown where the page does not reach under a bar, and what System Bars paints the window with.
+      'AppTheme.NoActionBar': { ...DARK_BARS, 'android:windowBackground': HEADER_COLOUR },
+      'AppTheme.NoActionBarLaunch': {
+        ...DARK_BARS,
+        windowSplashScreenBackground: HEADER_COLOUR,
+        windowSplashScreenAnimatedIcon: '@drawable/splash_icon',
+      },
+    },
+    drawables: ['splash_icon'],
+  },
+  capacitorConfig: { SystemBars: { style: 'DARK' } },
 };

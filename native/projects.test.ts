@@ -1,9 +1,24 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
+  appOrigins,
+  appPictureProblems,
+  cspAllows,
+  pagePolicy,
+  gradleMinSdk,
+  NATIVE_FILES,
+  pngFacts,
+  privacyApisIn,
+  readTarGz,
+  shippedPrivacyManifests,
+  templateCopies,
   androidAssetCollisions,
+  androidValues,
   androidSdkLevels,
   declaredPrivacyCategories,
   edgeToEdgeProblems,
@@ -42,12 +57,15 @@ const manifest = (permissions: string, application = '') => `<?xml version="1.0"
 </manifest>`;
 
 const CAMERA_TEXT = 'The app takes a photo of your meal for your coach.';
+const REMINDERS_TEXT = 'Nothing of your bookings goes into your reminders.';
 
 /** Facts of a project that declares everything the sample settings below ask for. */
 function goodFacts(): NativeFacts {
   return {
     infoPlist: parsePlist(
       plist(`<key>NSCameraUsageDescription</key><string>${CAMERA_TEXT}</string>
+        <key>NSRemindersFullAccessUsageDescription</key><string>${REMINDERS_TEXT}</string>
+        <key>NSRemindersUsageDescription</key><string>${REMINDERS_TEXT}</string>
         <key>UIViewControllerBasedStatusBarAppearance</key><true/>
         <key>UIBackgroundModes</key><array><string>audio</string></array>`),
     ),
@@ -55,6 +73,12 @@ function goodFacts(): NativeFacts {
       plist(`<key>NSPrivacyAccessedAPITypes</key><array><dict>
         <key>NSPrivacyAccessedAPIType</key><string>NSPrivacyAccessedAPICategoryUserDefaults</string>
         <key>NSPrivacyAccessedAPITypeReasons</key><array><string>CA92.1</string></array>
+      </dict></array>
+      <key>NSPrivacyCollectedDataTypes</key><array><dict>
+        <key>NSPrivacyCollectedDataType</key><string>NSPrivacyCollectedDataTypeUserID</string>
+        <key>NSPrivacyCollectedDataTypeLinked</key><true/>
+        <key>NSPrivacyCollectedDataTypeTracking</key><false/>
+        <key>NSPrivacyCollectedDataTypePurposes</key><array><string>NSPrivacyCollectedDataTypePurposeAppFunctionality</string></array>
       </dict></array>`),
     ),
     manifest: manifestFacts(
@@ -69,6 +93,14 @@ function goodFacts(): NativeFacts {
       { where: 'project.pbxproj', version: '15.0' },
       { where: 'CapApp-SPM/Package.swift', version: '15.0' },
     ],
+    androidValues: androidValues({
+      'values/colors.xml': '<resources><color name="dark">#111111</color></resources>',
+      'values/styles.xml': `<resources><style name="AppTheme" parent="Theme.AppCompat">
+        <item name="android:statusBarColor">@color/dark</item><item name="android:windowLightStatusBar">false</item>
+      </style></resources>`,
+    }),
+    androidDrawables: ['ic_stat_sample', 'splash'],
+    capacitorConfig: { plugins: { SystemBars: { style: 'DARK' } } },
   };
 }
 
@@ -80,6 +112,15 @@ const SAMPLE: NativeSettings = {
     backgroundModes: ['audio'],
     privacyAccessedAPIs: [{ category: 'NSPrivacyAccessedAPICategoryUserDefaults', reasons: ['CA92.1'] }],
     deploymentTarget: '15.0',
+    privacyAPIs: ['reminders'],
+    collectedDataTypes: [
+      {
+        type: 'NSPrivacyCollectedDataTypeUserID',
+        linked: true,
+        tracking: false,
+        purposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+      },
+    ],
   },
   android: {
     permissions: [
@@ -91,7 +132,10 @@ const SAMPLE: NativeSettings = {
     compileSdkVersion: 36,
     targetSdkVersion: 36,
     configChanges: ['density'],
+    themeItems: { AppTheme: { 'android:statusBarColor': '#111111', 'android:windowLightStatusBar': 'false' } },
+    drawables: ['ic_stat_sample'],
   },
+  capacitorConfig: { SystemBars: { style: 'DARK' } },
 };
 
 describe('property lists', () => {
@@ -135,7 +179,7 @@ describe('the settings check', () => {
     ['no background modes at all', (f) => delete f.infoPlist.UIBackgroundModes, /UIBackgroundModes lacks audio/],
     [
       'a missing privacy reason',
-      (f) => (f.privacy = {}),
+      (f) => delete f.privacy.NSPrivacyAccessedAPITypes,
       /lacks NSPrivacyAccessedAPICategoryUserDefaults with reason CA92.1/,
     ],
     [
@@ -194,6 +238,59 @@ describe('the settings check', () => {
       'a configuration change the activity leaves to Android',
       (f) => (f.manifest.launcherConfigChanges = ['orientation', 'screenSize']),
       /configChanges lack density/,
+    ],
+    [
+      'a linked permission API without its purpose text of iOS 16 and earlier',
+      (f) => delete f.infoPlist.NSRemindersUsageDescription,
+      /Info.plist NSRemindersUsageDescription has no purpose text \(reminders\)/,
+    ],
+    [
+      'a data type the privacy manifest leaves out',
+      (f) => (f.privacy.NSPrivacyCollectedDataTypes = []),
+      /declares NSPrivacyCollectedDataTypeUserID 0 times, not once/,
+    ],
+    [
+      'a data type used for tracking',
+      (f) =>
+        ((f.privacy.NSPrivacyCollectedDataTypes as Record<string, unknown>[])[0].NSPrivacyCollectedDataTypeTracking =
+          true),
+      /NSPrivacyCollectedDataTypeUserID must be not used for tracking/,
+    ],
+    [
+      'a data type not linked to the member',
+      (f) =>
+        ((f.privacy.NSPrivacyCollectedDataTypes as Record<string, unknown>[])[0].NSPrivacyCollectedDataTypeLinked =
+          false),
+      /NSPrivacyCollectedDataTypeUserID must be linked/,
+    ],
+    [
+      'a data type collected for another purpose',
+      (f) =>
+        ((f.privacy.NSPrivacyCollectedDataTypes as Record<string, unknown>[])[0].NSPrivacyCollectedDataTypePurposes = [
+          'NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising',
+        ]),
+      /purposes are \["NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising"\]/,
+    ],
+    [
+      'a status bar of another colour',
+      (f) => (f.androidValues.values.colours.dark = '#FAFAFA'),
+      /values AppTheme sets android:statusBarColor to @color\/dark, not #111111/,
+    ],
+    [
+      'a night theme that leaves out the light icons',
+      (f) =>
+        (f.androidValues['values-night'] = {
+          styles: { AppTheme: { 'android:statusBarColor': '#111111' } },
+          colours: {},
+        }),
+      /values-night AppTheme sets no android:windowLightStatusBar/,
+    ],
+    ['a theme that is not there', (f) => delete f.androidValues.values.styles.AppTheme, /no theme defines AppTheme/],
+    ['a drawable the app lacks', (f) => (f.androidDrawables = ['splash']), /has no drawable ic_stat_sample/],
+    [
+      'a plugin option cap sync did not write',
+      (f) => (f.capacitorConfig = { plugins: { SystemBars: { style: 'LIGHT' } } }),
+      /sets SystemBars.style to "LIGHT", not "DARK"/,
     ],
   ])('reports %s', (_case, spoil, expected) => {
     const facts = goodFacts();
@@ -566,6 +663,14 @@ describe('the scene life cycle', () => {
   });
 });
 
+const MAIN_ACTIVITY = `public class MainActivity extends BridgeActivity {
+    @Override
+    protected void onCreate(Bundle savedInstanceState) {
+        super.onCreate(savedInstanceState);
+        EdgeToEdge.enable(this, SystemBarStyle.dark(Color.TRANSPARENT), SystemBarStyle.dark(Color.TRANSPARENT));
+    }
+}`;
+
 describe('edge to edge', () => {
   type Inputs = Parameters<typeof edgeToEdgeProblems>[0];
   const good = (): Inputs => ({
@@ -579,6 +684,7 @@ describe('edge to edge', () => {
       'layout/activity_main.xml': '<FrameLayout android:layout_width="match_parent" />',
     },
     indexHtml: '<meta name="viewport" content="width=device-width, initial-scale=1.0, viewport-fit=cover" />',
+    mainActivity: MAIN_ACTIVITY,
   });
   const section = (i: Inputs, key: string) =>
     ((i.config.plugins as Record<string, Record<string, unknown>>)[key] ??= {});
@@ -624,6 +730,29 @@ describe('edge to edge', () => {
       'a page that does not ask to cover the screen',
       (i) => (i.indexHtml = '<meta name="viewport" content="width=device-width" />'),
       /does not ask for viewport-fit=cover/,
+    ],
+    [
+      'Android 14 and older left to fit the page between the bars',
+      (i) => (i.mainActivity = 'public class MainActivity extends BridgeActivity {}'),
+      /MainActivity does not draw Android 7 to 14 edge to edge/,
+    ],
+    [
+      'edge to edge asked for before the bridge is made',
+      (i) =>
+        (i.mainActivity = MAIN_ACTIVITY.replace(
+          /(\s+super\.onCreate\(savedInstanceState\);)(\s+EdgeToEdge[^\n]+)/,
+          '$2$1',
+        )),
+      /MainActivity does not draw Android 7 to 14 edge to edge/,
+    ],
+    [
+      'dark icons on the navigation bar',
+      (i) =>
+        (i.mainActivity = MAIN_ACTIVITY.replace(
+          /dark\(Color.TRANSPARENT\)\)/,
+          'auto(Color.TRANSPARENT, Color.BLACK))',
+        )),
+      /another style than dark/,
     ],
     [
       'a viewport hint the page contradicts',
@@ -755,5 +884,235 @@ ${objects}
     ['an unclosed object', `\t\t${A} = {isa = PBXProject; `, /"\{" against/],
   ])('reports %s', (_case, objects, problem) => {
     expect(pbxprojProblems(project(objects)).join('\n')).toMatch(problem);
+  });
+});
+
+describe('the pictures of the Capacitor template', () => {
+  let dir = '';
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('are read from its .tar.gz, long paths (pax) included', () => {
+    dir = mkdtempSync(join(tmpdir(), 'template-'));
+    const long = `app/src/main/res/${'deep/'.repeat(25)}splash.png`;
+    mkdirSync(join(dir, 'in', long, '..'), { recursive: true });
+    writeFileSync(join(dir, 'in', long), 'splash bytes');
+    writeFileSync(join(dir, 'in', 'icon.png'), Buffer.alloc(700, 7));
+    execFileSync('tar', ['--format=pax', '-czf', join(dir, 't.tar.gz'), '-C', join(dir, 'in'), 'app', 'icon.png']);
+    const files = readTarGz(readFileSync(join(dir, 't.tar.gz')));
+    expect([...files.keys()].sort()).toEqual([long, 'icon.png']);
+    expect(files.get(long)!.toString()).toBe('splash bytes');
+    expect(files.get('icon.png')!.equals(Buffer.alloc(700, 7))).toBe(true);
+  });
+
+  it('are found among the app’s by their bytes, whatever their names', () => {
+    const template = [Buffer.from('capacitor logo'), Buffer.from('capacitor splash')];
+    const pictures = new Map([
+      ['res/mipmap-mdpi/ic_launcher.png', Buffer.from('the mark')],
+      ['res/drawable/renamed.png', Buffer.from('capacitor splash')],
+    ]);
+    expect(templateCopies(pictures, template)).toEqual(['res/drawable/renamed.png']);
+  });
+});
+
+describe('a PNG header', () => {
+  it.each([
+    ['colour', { channels: 3 as const }, {}, false],
+    ['colour with alpha', { channels: 4 as const }, {}, true],
+    ['a palette with a transparent colour', { channels: 4 as const }, { palette: true }, true],
+    ['grey', { channels: 3 as const }, { grey: true }, false],
+  ])('gives the size and whether it holds transparency: %s', async (_case, { channels }, options, alpha) => {
+    let image = sharp({ create: { width: 3, height: 2, channels, background: { r: 9, g: 9, b: 9, alpha: 0.5 } } });
+    if ('grey' in options) image = image.toColourspace('b-w');
+    const png = await image.png('palette' in options ? { palette: true } : {}).toBuffer();
+    expect(pngFacts(png)).toEqual({ width: 3, height: 2, alpha });
+  });
+
+  it('is none in a file that is no PNG', () => {
+    expect(pngFacts(Buffer.from('<svg/>'))).toBeUndefined();
+  });
+});
+
+describe('a plugin’s own files', () => {
+  it.each([
+    ['a copied file', '.copy("PrivacyInfo.xcprivacy")', ['ios/Sources/P/PrivacyInfo.xcprivacy']],
+    ['a processed folder', '.process("Resources")', ['ios/Sources/P/Resources/PrivacyInfo.xcprivacy']],
+    ['no resources', '', []],
+  ])('ship a privacy manifest only as a resource of a target: %s', (_case, resource, shipped) => {
+    const pkg = `let package = Package(name: "P", targets: [
+        .target(name: "P", dependencies: [], path: "ios/Sources/P"${resource ? `, resources: [${resource}]` : ''}),
+        .testTarget(name: "PTests", path: "ios/Tests")
+    ])`;
+    const files = [
+      'ios/Sources/P/PrivacyInfo.xcprivacy',
+      'ios/Sources/P/Resources/PrivacyInfo.xcprivacy',
+      'ios/PrivacyInfo.xcprivacy',
+    ];
+    expect(shippedPrivacyManifests(pkg, files)).toEqual(shipped);
+  });
+
+  it.each([
+    ["minSdkVersion project.hasProperty('minSdkVersion') ? rootProject.ext.minSdkVersion : 24", 24],
+    ["minSdkVersion = project.hasProperty('minSdkVersion') ? rootProject.ext.minSdkVersion : 26", 26],
+    ['minSdk 23', 23],
+    ['minSdk = rootProject.ext.minSdkVersion', NaN],
+    ['compileSdk 36', NaN],
+  ])('state the lowest Android level in build.gradle: %s', (line, level) => {
+    expect(gradleMinSdk(`android {\n    defaultConfig {\n        ${line}\n    }\n}`)).toBe(level);
+  });
+});
+
+describe('permission APIs in a plugin’s iOS code', () => {
+  let dir = '';
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('are found by their calls, not by a mention in a comment', () => {
+    dir = mkdtempSync(join(tmpdir(), 'plugin-ios-'));
+    mkdirSync(join(dir, 'Sources'));
+    writeFileSync(
+      join(dir, 'Sources', 'Calendar.swift'),
+      `// requestFullAccessToReminders is left out on purpose
+       /* CLLocationManager */
+       store.requestWriteOnlyAccessToEvents { _, _ in }
+       store.requestAccess(to: .event) { _, _ in }
+       let status = PHPhotoLibrary.authorizationStatus(for: .readWrite)\n`,
+    );
+    expect(privacyApisIn(dir)).toEqual([
+      'calendar events, full access',
+      'calendar events, write only',
+      'photo library',
+    ]);
+  });
+});
+
+describe('the app’s icon and splash', () => {
+  let dir = '';
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+  const ROOT = fileURLToPath(new URL('..', import.meta.url));
+  /** A copy of the committed pictures and the files that name them, to spoil. */
+  const copy = () => {
+    dir = mkdtempSync(join(tmpdir(), 'pictures-'));
+    const files = execFileSync(
+      'git',
+      ['ls-files', NATIVE_FILES.androidRes, NATIVE_FILES.iosAssets, NATIVE_FILES.manifest],
+      {
+        cwd: ROOT,
+        encoding: 'utf8',
+      },
+    );
+    for (const file of files.split('\n').filter((f) => f && existsSync(join(ROOT, f)))) {
+      mkdirSync(join(dir, file, '..'), { recursive: true });
+      copyFileSync(join(ROOT, file), join(dir, file));
+    }
+    return dir;
+  };
+  const edit = (file: string, change: (text: string) => string) =>
+    writeFileSync(join(dir, file), change(readFileSync(join(dir, file), 'utf8')));
+
+  it('are all there as committed', () => {
+    expect(appPictureProblems(copy())).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<void> | void, RegExp]>([
+    [
+      'an adaptive icon without its monochrome layer',
+      () =>
+        edit(`${NATIVE_FILES.androidRes}/mipmap-anydpi-v26/ic_launcher.xml`, (x) => x.replace(/<monochrome[^>]*>/, '')),
+      /ic_launcher has no monochrome layer/,
+    ],
+    [
+      'a layer at the size of the old icon',
+      async () => {
+        const file = join(dir, NATIVE_FILES.androidRes, 'mipmap-xxxhdpi/ic_launcher_foreground.png');
+        writeFileSync(file, await sharp(readFileSync(file)).resize(192, 192).png().toBuffer());
+      },
+      /mipmap-xxxhdpi\/ic_launcher_foreground.png is 192×192, not 432×432/,
+    ],
+    [
+      'a launch theme without an icon for Android 12',
+      () =>
+        edit(`${NATIVE_FILES.androidRes}/values/styles.xml`, (x) =>
+          x.replace(/<item name="windowSplashScreenAnimatedIcon">[^<]*<\/item>/, ''),
+        ),
+      /names no icon for Android 12's splash/,
+    ],
+    [
+      'an iOS icon without its tinted variant',
+      () => edit(`${NATIVE_FILES.iosAssets}/AppIcon.appiconset/Contents.json`, (x) => x.replace(/"tinted"/, '"light"')),
+      /the iOS app icon has no tinted variant/,
+    ],
+    [
+      'an iOS icon with transparency',
+      async () => {
+        const file = join(dir, NATIVE_FILES.iosAssets, 'AppIcon.appiconset/AppIcon-512@2x.png');
+        writeFileSync(file, await sharp(readFileSync(file)).ensureAlpha().png().toBuffer());
+      },
+      /the iOS app icon has an alpha channel/,
+    ],
+    [
+      'an iOS splash without its dark picture',
+      () => rmSync(join(dir, NATIVE_FILES.iosAssets, 'Splash.imageset/Default@2x~universal~anyany-dark.png')),
+      /names ios\/App\/App\/Assets.xcassets\/Splash.imageset\/Default@2x~universal~anyany-dark.png, which is no PNG/,
+    ],
+  ])('report %s', async (_case, spoil, expected) => {
+    copy();
+    await spoil();
+    const problems = appPictureProblems(dir);
+    expect(problems.length, problems.join('\n')).toBeGreaterThan(0);
+    expect(problems.join('\n')).toMatch(expected);
+  });
+});
+
+describe('the page’s origin on the phones', () => {
+  it.each([
+    ['Capacitor’s defaults', {}, 'https://localhost', 'capacitor://localhost', 0],
+    [
+      'a scheme of the app’s own for iOS',
+      { server: { iosScheme: 'tarvo' } },
+      'https://localhost',
+      'tarvo://localhost',
+      0,
+    ],
+    [
+      'https asked of iOS',
+      { server: { iosScheme: 'https', androidScheme: 'https' } },
+      'https://localhost',
+      'capacitor://localhost',
+      1,
+    ],
+    ['another host name', { server: { hostname: 'app.tarvo' } }, 'https://app.tarvo', 'capacitor://app.tarvo', 0],
+  ])('%s', (_case, config, android, ios, problems) => {
+    const origins = appOrigins(config);
+    expect(origins).toMatchObject({ android, ios });
+    expect(origins.problems).toHaveLength(problems);
+  });
+
+  const POLICY =
+    "default-src 'self'; script-src 'self'; img-src 'self' https://storage.example data: blob:; connect-src 'self' https://api.example; object-src 'none'";
+
+  it.each([
+    ['script-src', '/assets/index-a1.js', 'capacitor://localhost', true],
+    ['script-src', '/assets/index-a1.js', 'https://localhost', true],
+    ['script-src', 'https://localhost/assets/index-a1.js', 'capacitor://localhost', false],
+    ['style-src', '/assets/index-a1.css', 'capacitor://localhost', true],
+    ['img-src', 'https://storage.example/media/a.jpg', 'capacitor://localhost', true],
+    ['img-src', 'data:image/png;base64,AA', 'https://localhost', true],
+    ['img-src', 'https://elsewhere.example/a.jpg', 'https://localhost', false],
+    ['connect-src', 'https://api.example/vodevi/login', 'capacitor://localhost', true],
+    ['connect-src', 'http://api.example/vodevi/login', 'https://localhost', false],
+    ['object-src', '/a.swf', 'https://localhost', false],
+  ])('lets %s load %s at %s: %s', (directive, url, origin, allowed) => {
+    expect(cspAllows(POLICY, directive, url, origin)).toBe(allowed);
+  });
+
+  it('reads the policy and the page’s own scripts and styles from index.html', () => {
+    const html = `<meta http-equiv="Content-Security-Policy" content="${POLICY}" />
+      <script type="module" crossorigin src="/assets/index-a1.js"></script>
+      <link rel="modulepreload" crossorigin href="/assets/vendor-b2.js">
+      <link rel="stylesheet" crossorigin href="/assets/index-c3.css">`;
+    expect(pagePolicy(html)).toEqual({
+      policy: POLICY,
+      scripts: ['/assets/index-a1.js', '/assets/vendor-b2.js'],
+      styles: ['/assets/index-c3.css'],
+    });
   });
 });

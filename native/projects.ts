@@ -1,11 +1,13 @@
 // Reads what the committed native projects declare (Info.plist, the privacy manifest,
 // AndroidManifest.xml, the Gradle and Xcode settings) and compares it with what the plugins
 // ask for, for the phone-build checks of `npm test`.
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { XMLParser } from 'fast-xml-parser';
 import { filesUnder } from '../build/compress';
-import type { AndroidPermission, NativeSettings } from './pluginSettings';
+import type { AndroidPermission, CollectedDataType, NativeSettings } from './pluginSettings';
 
 export const NATIVE_FILES = {
   infoPlist: 'ios/App/App/Info.plist',
@@ -13,6 +15,7 @@ export const NATIVE_FILES = {
   pbxproj: 'ios/App/App.xcodeproj/project.pbxproj',
   podfile: 'ios/App/Podfile',
   appDelegate: 'ios/App/App/AppDelegate.swift',
+  mainActivity: 'android/app/src/main/java/com/tarvotraining/members/MainActivity.java',
   sceneDelegate: 'ios/App/App/SceneDelegate.swift',
   /** The Swift package through which the Xcode project takes Capacitor and the plugins. */
   spmDir: 'ios/App/CapApp-SPM',
@@ -24,6 +27,8 @@ export const NATIVE_FILES = {
   capacitorBuildGradle: 'android/app/capacitor.build.gradle',
   capacitorSettingsGradle: 'android/capacitor.settings.gradle',
   androidRes: 'android/app/src/main/res',
+  iosAssets: 'ios/App/App/Assets.xcassets',
+  podfileLock: 'ios/App/Podfile.lock',
   androidAssets: 'android/app/src/main/assets',
   androidWebAssets: 'android/app/src/main/assets/public',
   iosWebAssets: 'ios/App/App/public',
@@ -202,12 +207,35 @@ export interface NativeFacts {
   manifest: ManifestFacts;
   androidSdk: AndroidSdkLevels;
   iosDeploymentTargets: DeploymentTarget[];
+  /** The app's Android styles and colours. */
+  androidValues: AndroidValues;
+  /** The names of the app's Android drawables (any density). */
+  androidDrawables: string[];
+  /** capacitor.config as cap sync writes it (empty where the projects were never synced). */
+  capacitorConfig: Record<string, unknown>;
 }
 
-export function readNativeFacts(root: string): NativeFacts {
+/** The app's Android resource files of `kind` ("values", "drawable"), by their path under res/. */
+export function androidResourceFiles(root: string, kind: string): string[] {
+  const res = join(root, NATIVE_FILES.androidRes);
+  return filesUnder(res)
+    .map((f) => f.slice(res.length + 1))
+    .filter((f) => new RegExp(`^${kind}(?:-[^/]+)?/[^/]+$`).test(f))
+    .sort();
+}
+
+/** The facts of the projects under `root`; the synced config is read from `synced` (a copy cap sync ran in). */
+export function readNativeFacts(root: string, synced = root): NativeFacts {
   const read = (file: string) => readFileSync(join(root, file), 'utf8');
   const readIfThere = (file: string) => (existsSync(join(root, file)) ? read(file) : undefined);
+  const config = join(synced, NATIVE_FILES.androidAssets, 'capacitor.config.json');
+  const values = androidResourceFiles(root, 'values').filter((f) => f.endsWith('.xml'));
   return {
+    androidValues: androidValues(Object.fromEntries(values.map((f) => [f, read(join(NATIVE_FILES.androidRes, f))]))),
+    androidDrawables: [
+      ...new Set(androidResourceFiles(root, 'drawable').map((f) => f.replace(/^[^/]+\/|\.[^/]*$/g, ''))),
+    ].sort(),
+    capacitorConfig: existsSync(config) ? (JSON.parse(readFileSync(config, 'utf8')) as Record<string, unknown>) : {},
     infoPlist: parsePlist(read(NATIVE_FILES.infoPlist)),
     privacy: parsePlist(read(NATIVE_FILES.privacyManifest)),
     manifest: manifestFacts(read(NATIVE_FILES.manifest)),
@@ -300,6 +328,64 @@ export function settingsProblems(who: string, settings: NativeSettings, facts: N
   for (const change of android.configChanges ?? []) {
     if (!facts.manifest.launcherConfigChanges.includes(change)) {
       problems.push(`${who}: the launcher activity's configChanges lack ${change}`);
+    }
+  }
+  for (const api of ios.privacyAPIs ?? []) {
+    const known = PRIVACY_APIS[api];
+    if (!known) problems.push(`${who}: ${api} is no API of PRIVACY_APIS`);
+    for (const key of known?.purposeKeys ?? []) {
+      if (!isUsageText(facts.infoPlist[key])) problems.push(`${who}: Info.plist ${key} has no purpose text (${api})`);
+    }
+  }
+  problems.push(...collectedDataProblems(who, ios.collectedDataTypes ?? [], facts.privacy));
+  problems.push(...themeItemProblems(who, android.themeItems ?? {}, facts.androidValues));
+  for (const drawable of android.drawables ?? []) {
+    if (!facts.androidDrawables.includes(drawable)) problems.push(`${who}: the app has no drawable ${drawable}`);
+  }
+  const plugins = (facts.capacitorConfig.plugins ?? {}) as Record<string, Record<string, unknown> | undefined>;
+  for (const [plugin, options] of Object.entries(settings.capacitorConfig ?? {})) {
+    for (const [option, value] of Object.entries(options)) {
+      const found = plugins[plugin]?.[option];
+      if (JSON.stringify(found) !== JSON.stringify(value)) {
+        problems.push(
+          `${who}: capacitor.config sets ${plugin}.${option} to ${JSON.stringify(found)}, not ${JSON.stringify(value)}`,
+        );
+      }
+    }
+  }
+  return problems;
+}
+
+/** Where the privacy manifest's NSPrivacyCollectedDataTypes differ from `wanted`, one line each. */
+function collectedDataProblems(
+  who: string,
+  wanted: CollectedDataType[],
+  privacy: Record<string, PlistValue>,
+): string[] {
+  const declared = (
+    Array.isArray(privacy.NSPrivacyCollectedDataTypes) ? privacy.NSPrivacyCollectedDataTypes : []
+  ) as Record<string, PlistValue>[];
+  const problems: string[] = [];
+  for (const data of wanted) {
+    const entries = declared.filter((e) => e.NSPrivacyCollectedDataType === data.type);
+    if (entries.length !== 1) {
+      problems.push(`${who}: PrivacyInfo.xcprivacy declares ${data.type} ${entries.length} times, not once`);
+      continue;
+    }
+    const [entry] = entries;
+    const purposes = Array.isArray(entry.NSPrivacyCollectedDataTypePurposes)
+      ? entry.NSPrivacyCollectedDataTypePurposes
+      : [];
+    if (entry.NSPrivacyCollectedDataTypeLinked !== data.linked) {
+      problems.push(`${who}: ${data.type} must be ${data.linked ? '' : 'not '}linked to the member`);
+    }
+    if (entry.NSPrivacyCollectedDataTypeTracking !== data.tracking) {
+      problems.push(`${who}: ${data.type} must be ${data.tracking ? '' : 'not '}used for tracking`);
+    }
+    if (JSON.stringify([...purposes].map(String).sort()) !== JSON.stringify([...data.purposes].sort())) {
+      problems.push(
+        `${who}: ${data.type}'s purposes are ${JSON.stringify(purposes)}, not ${JSON.stringify(data.purposes)}`,
+      );
     }
   }
   return problems;
@@ -644,6 +730,8 @@ export interface EdgeToEdgeInputs {
   resources: Record<string, string>;
   /** The web build's index.html. */
   indexHtml: string;
+  /** The app's MainActivity.java. */
+  mainActivity: string;
 }
 
 /**
@@ -651,8 +739,17 @@ export interface EdgeToEdgeInputs {
  * to the page, one line each. From Android 16 an app targeting 36 is drawn edge to edge whatever
  * it asks; an opt-out left in only makes Android 15 and older phones look different.
  */
-export function edgeToEdgeProblems({ config, resources, indexHtml }: EdgeToEdgeInputs): string[] {
+export function edgeToEdgeProblems({ config, resources, indexHtml, mainActivity }: EdgeToEdgeInputs): string[] {
   const problems: string[] = [];
+  // Android 7 to 14 laid out as Android 15 lays out every app: the same insets reach the page.
+  const code = mainActivity.replace(/\/\/.*$/gm, '');
+  const onCreate = /void onCreate\([^)]*\)\s*\{([^]*?)\n {4}\}/.exec(code)?.[1] ?? '';
+  const enable = /EdgeToEdge\.enable\(\s*this\s*,([^;]*)\);/.exec(onCreate);
+  if (!enable || onCreate.indexOf('super.onCreate(') < 0 || enable.index < onCreate.indexOf('super.onCreate(')) {
+    problems.push('MainActivity does not draw Android 7 to 14 edge to edge (EdgeToEdge.enable after super.onCreate)');
+  } else if ((enable[1].match(/SystemBarStyle\.dark\(/g) ?? []).length !== 2) {
+    problems.push('MainActivity gives the system bars another style than dark (light icons) for both bars');
+  }
   const section = (value: unknown) => (value && typeof value === 'object' ? (value as Record<string, unknown>) : {});
   const android = section(config.android);
   const plugins = section(config.plugins);
@@ -682,4 +779,405 @@ export function edgeToEdgeProblems({ config, resources, indexHtml }: EdgeToEdgeI
     );
   }
   return problems;
+}
+
+/** The regular files of a .tar.gz archive by their paths (ustar, pax and GNU long names). */
+export function readTarGz(archive: Buffer): Map<string, Buffer> {
+  const tar = gunzipSync(archive);
+  const files = new Map<string, Buffer>();
+  const text = (from: number, length: number) =>
+    tar
+      .subarray(from, from + length)
+      .toString('utf8')
+      .replace(/\0.*$/s, '');
+  let longName: string | undefined;
+  for (let at = 0; at + 512 <= tar.length;) {
+    const header = tar.subarray(at, at + 512);
+    if (header.every((b) => b === 0)) break;
+    const size = parseInt(text(at + 124, 12).trim() || '0', 8);
+    const type = String.fromCharCode(header[156] || 48);
+    const body = tar.subarray(at + 512, at + 512 + size);
+    const prefix = text(at + 345, 155);
+    const name = longName ?? (prefix ? `${prefix}/${text(at, 100)}` : text(at, 100));
+    longName = undefined;
+    if (type === 'x') {
+      longName = /(?:^|\n)\d+ path=([^\n]*)\n/.exec(body.toString('utf8'))?.[1];
+    } else if (type === 'L') {
+      longName = body.toString('utf8').replace(/\0.*$/s, '');
+    } else if (type === '0' || type === '7') {
+      files.set(name.replace(/^\.\//, ''), Buffer.from(body));
+    }
+    at += 512 + Math.ceil(size / 512) * 512;
+  }
+  return files;
+}
+
+/** The `pictures` (path → bytes) that are byte for byte one of the `template` files. */
+export function templateCopies(pictures: Map<string, Buffer>, template: Iterable<Buffer>): string[] {
+  const digest = (b: Buffer) => createHash('sha256').update(b).digest('hex');
+  const known = new Set([...template].map(digest));
+  return [...pictures].filter(([, bytes]) => known.has(digest(bytes))).map(([path]) => path);
+}
+
+/** What a PNG's header says: its size and whether it can hold transparency. */
+export interface PngFacts {
+  width: number;
+  height: number;
+  alpha: boolean;
+}
+
+export function pngFacts(png: Buffer): PngFacts | undefined {
+  if (png.length < 33 || png.readUInt32BE(0) !== 0x89504e47 || png.toString('latin1', 12, 16) !== 'IHDR')
+    return undefined;
+  const colourType = png[25];
+  // Grey or colour with an alpha channel, or any image with a tRNS chunk (its transparent colours).
+  let transparency = colourType === 4 || colourType === 6;
+  for (let at = 8; at + 8 <= png.length && !transparency; at += 12 + png.readUInt32BE(at)) {
+    transparency = png.toString('latin1', at + 4, at + 8) === 'tRNS';
+  }
+  return { width: png.readUInt32BE(16), height: png.readUInt32BE(20), alpha: transparency };
+}
+
+/** The styles and colours an Android resource folder defines, by its values qualifier ("values", "values-night"). */
+export type AndroidValues = Record<
+  string,
+  { styles: Record<string, Record<string, string>>; colours: Record<string, string> }
+>;
+
+export function androidValues(resources: Record<string, string>): AndroidValues {
+  const parser = new XMLParser({
+    ignoreAttributes: false,
+    attributeNamePrefix: '',
+    parseTagValue: false,
+    isArray: (name) => ['style', 'item', 'color'].includes(name),
+  });
+  const out: AndroidValues = {};
+  for (const [file, xml] of Object.entries(resources)) {
+    const qualifier = /^(values(?:-[^/]+)?)\/[^/]+\.xml$/.exec(file)?.[1];
+    if (!qualifier) continue;
+    const found = (out[qualifier] ??= { styles: {}, colours: {} });
+    const doc = parser.parse(xml) as { resources?: { style?: Attrs[]; color?: Attrs[] } };
+    const text = (node: unknown) => String((node as { '#text'?: unknown })?.['#text'] ?? node ?? '').trim();
+    for (const style of (doc.resources?.style ?? []) as unknown as { name: string; item?: unknown[] }[]) {
+      found.styles[style.name] = Object.fromEntries(
+        (style.item ?? []).map((item) => [(item as Attrs).name, text(item)]),
+      );
+    }
+    for (const colour of (doc.resources?.color ?? []) as unknown as Attrs[]) found.colours[colour.name] = text(colour);
+  }
+  return out;
+}
+
+/**
+ * What `wanted` (style → item → value) finds otherwise in the app's themes, one line each: in
+ * every values folder that defines the style (a night or a newer Android's copy of a style
+ * starts from its parent again, not from the plain one), colours followed to their values.
+ */
+export function themeItemProblems(
+  who: string,
+  wanted: Record<string, Record<string, string>>,
+  values: AndroidValues,
+): string[] {
+  const problems: string[] = [];
+  const colour = (qualifier: string, value: string) => {
+    const name = /^@color\/(\w+)$/.exec(value)?.[1];
+    if (!name) return value.toLowerCase();
+    return (values[qualifier]?.colours[name] ?? values.values?.colours[name] ?? value).toLowerCase();
+  };
+  for (const [style, items] of Object.entries(wanted)) {
+    const defining = Object.keys(values)
+      .filter((q) => style in values[q].styles)
+      .sort();
+    if (!defining.length) problems.push(`${who}: no theme defines ${style}`);
+    for (const qualifier of defining) {
+      for (const [item, value] of Object.entries(items)) {
+        const found = values[qualifier].styles[style][item];
+        if (found === undefined) problems.push(`${who}: ${qualifier} ${style} sets no ${item}`);
+        else if (colour(qualifier, found) !== value.toLowerCase()) {
+          problems.push(`${who}: ${qualifier} ${style} sets ${item} to ${found}, not ${value}`);
+        }
+      }
+    }
+  }
+  return problems;
+}
+
+/**
+ * The iOS APIs behind a permission, with the Info.plist purpose texts each needs. App Store
+ * Connect's upload scan asks for the texts of every API the binary links, whether the app ever
+ * calls it or not: a plugin's iOS sources are read for the calls that link them.
+ */
+export const PRIVACY_APIS: Record<string, { calls: RegExp; purposeKeys: string[] }> = {
+  'calendar events, full access': {
+    calls: /\brequestFullAccessToEvents\b|\brequestAccess\(\s*to:\s*\.event\b/,
+    purposeKeys: ['NSCalendarsFullAccessUsageDescription', 'NSCalendarsUsageDescription'],
+  },
+  'calendar events, write only': {
+    calls: /\brequestWriteOnlyAccessToEvents\b/,
+    purposeKeys: ['NSCalendarsWriteOnlyAccessUsageDescription'],
+  },
+  reminders: {
+    calls: /\brequestFullAccessToReminders\b|\brequestAccess\(\s*to:\s*\.reminder\b/,
+    purposeKeys: ['NSRemindersFullAccessUsageDescription', 'NSRemindersUsageDescription'],
+  },
+  camera: {
+    calls: /\bAVCaptureDevice\.(?:requestAccess|authorizationStatus)\b/,
+    purposeKeys: ['NSCameraUsageDescription'],
+  },
+  'photo library': {
+    calls: /\bPHPhotoLibrary\.(?:requestAuthorization|authorizationStatus)\b/,
+    purposeKeys: ['NSPhotoLibraryUsageDescription'],
+  },
+  'photo library, adding only': {
+    calls: /\bUIImageWriteToSavedPhotosAlbum\b|\bPHAssetChangeRequest\b|\bPHAssetCreationRequest\b/,
+    purposeKeys: ['NSPhotoLibraryAddUsageDescription'],
+  },
+  microphone: {
+    calls: /\brequestRecordPermission\b|\bAVAudioRecorder\b|\bAVCaptureDevice\.requestAccess\(\s*for:\s*\.audio\b/,
+    purposeKeys: ['NSMicrophoneUsageDescription'],
+  },
+  location: { calls: /\bCLLocationManager\b/, purposeKeys: ['NSLocationWhenInUseUsageDescription'] },
+  contacts: { calls: /\bCNContactStore\b/, purposeKeys: ['NSContactsUsageDescription'] },
+  'Face ID': {
+    calls: /\bLAContext\b|\bkSecAccessControlBiometry\w*|\.biometry(?:Any|CurrentSet)\b/,
+    purposeKeys: ['NSFaceIDUsageDescription'],
+  },
+  tracking: { calls: /\bATTrackingManager\b/, purposeKeys: ['NSUserTrackingUsageDescription'] },
+  motion: { calls: /\bCMMotionActivityManager\b|\bCMPedometer\b/, purposeKeys: ['NSMotionUsageDescription'] },
+  health: {
+    calls: /\bHKHealthStore\b/,
+    purposeKeys: ['NSHealthShareUsageDescription', 'NSHealthUpdateUsageDescription'],
+  },
+  Bluetooth: {
+    calls: /\bCBCentralManager\b|\bCBPeripheralManager\b/,
+    purposeKeys: ['NSBluetoothAlwaysUsageDescription'],
+  },
+  'speech recognition': { calls: /\bSFSpeechRecognizer\b/, purposeKeys: ['NSSpeechRecognitionUsageDescription'] },
+  'media library': { calls: /\bMPMediaLibrary\b|\bMPMediaQuery\b/, purposeKeys: ['NSAppleMusicUsageDescription'] },
+  NFC: { calls: /\bNFC\w*ReaderSession\b/, purposeKeys: ['NFCReaderUsageDescription'] },
+};
+
+/** The PRIVACY_APIS that the Swift / Objective-C sources under `dir` call (comments left out). */
+export function privacyApisIn(dir: string): string[] {
+  const code = filesUnder(dir)
+    .filter((f) => /\.(swift|m|mm|h)$/.test(f))
+    .map((f) =>
+      readFileSync(f, 'utf8')
+        .replace(/\/\*[^]*?\*\//g, '')
+        .replace(/\/\/.*$/gm, ''),
+    )
+    .join('\n');
+  return Object.keys(PRIVACY_APIS)
+    .filter((api) => PRIVACY_APIS[api].calls.test(code))
+    .sort();
+}
+
+/** The argument lists of each call of `opening` ("f(") in Swift source, to its matching parenthesis. */
+function calls(source: string, opening: string): string[] {
+  const found: string[] = [];
+  for (let at = source.indexOf(opening); at >= 0; at = source.indexOf(opening, at + 1)) {
+    let depth = 1;
+    let i = at + opening.length;
+    for (let quoted = false; i < source.length && depth > 0; i++) {
+      const ch = source[i];
+      if (ch === '"' && source[i - 1] !== '\\') quoted = !quoted;
+      else if (!quoted && ch === '(') depth++;
+      else if (!quoted && ch === ')') depth--;
+    }
+    found.push(source.slice(at + opening.length, i - 1));
+  }
+  return found;
+}
+
+/**
+ * The privacy manifests a plugin's Package.swift ships: a target's resources that are the file,
+ * or a folder holding it (paths from the target's `path`, by default Sources/<target>). Any
+ * other PrivacyInfo.xcprivacy in the package never reaches the app.
+ */
+export function shippedPrivacyManifests(packageSwift: string, files: string[]): string[] {
+  const shipped = new Set<string>();
+  for (const body of calls(packageSwift, '.target(')) {
+    const name = /^\s*name:\s*"([^"]+)"/.exec(body)?.[1] ?? '';
+    const path = (/\bpath:\s*"([^"]+)"/.exec(body)?.[1] ?? `Sources/${name}`).replace(/\/$/, '');
+    const resources = /\bresources:\s*\[([^\]]*)\]/.exec(body)?.[1] ?? '';
+    for (const [, resource] of resources.matchAll(/\.(?:copy|process)\(\s*"([^"]+)"/g)) {
+      const at = `${path}/${resource.replace(/\/$/, '')}`;
+      for (const file of files) {
+        if (file.endsWith('PrivacyInfo.xcprivacy') && (file === at || file.startsWith(`${at}/`))) shipped.add(file);
+      }
+    }
+  }
+  return [...shipped].sort();
+}
+
+/**
+ * The lowest Android API level a plugin's build.gradle states: the number it falls back to
+ * (`minSdkVersion project.hasProperty('minSdkVersion') ? rootProject.ext.minSdkVersion : 24`)
+ * or gives outright; NaN where it states none.
+ */
+export function gradleMinSdk(buildGradle: string): number {
+  const line = /^\s*minSdk(?:Version)?\b\s*=?\s*([^\n]+)$/m.exec(buildGradle)?.[1] ?? '';
+  const number = /(?::\s*|^)(\d+)\s*$/.exec(line.trim())?.[1];
+  return number === undefined ? NaN : Number(number);
+}
+
+export interface PictureFile {
+  path: string;
+  bytes: Buffer;
+}
+
+/** The icon and splash pictures of the native projects: Android's drawables and mipmaps, iOS's image sets. */
+export function appPictureFiles(root: string): PictureFile[] {
+  const res = join(root, NATIVE_FILES.androidRes);
+  const xcassets = join(root, NATIVE_FILES.iosAssets);
+  return [
+    ...filesUnder(res).filter((f) => /\/(?:mipmap|drawable)[^/]*\/[^/]+$/.test(f)),
+    ...filesUnder(xcassets).filter((f) => /\.(?:appiconset|imageset)\/[^/]+\.(?:png|jpe?g)$/.test(f)),
+  ]
+    .sort()
+    .map((f) => ({ path: relative(root, f), bytes: readFileSync(f) }));
+}
+
+const ANDROID_DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;
+
+/**
+ * What keeps the app from showing its own icon and splash, one line each: each picture Android
+ * and iOS look for, in each size they look for it (what is in them is for a person to look at).
+ */
+export function appPictureProblems(root: string): string[] {
+  const problems: string[] = [];
+  const res = (file: string) => join(root, NATIVE_FILES.androidRes, file);
+  const png = (file: string) => (existsSync(file) ? pngFacts(readFileSync(file)) : undefined);
+  const sized = (file: string, size: number, what: string) => {
+    const facts = png(file);
+    if (!facts) problems.push(`${what}: no PNG at ${relative(root, file)}`);
+    else if (facts.width !== size || facts.height !== size) {
+      problems.push(`${what}: ${relative(root, file)} is ${facts.width}×${facts.height}, not ${size}×${size}`);
+    }
+  };
+  const everyDensity = (kind: 'mipmap' | 'drawable', name: string, dp: number, what: string) => {
+    for (const [density, scale] of Object.entries(ANDROID_DENSITIES)) {
+      sized(res(`${kind}-${density}/${name}.png`), Math.round(dp * scale), what);
+    }
+  };
+
+  const manifest = manifestFacts(readFileSync(join(root, NATIVE_FILES.manifest), 'utf8'));
+  for (const [attr, name] of [
+    ['android:icon', 'ic_launcher'],
+    ['android:roundIcon', 'ic_launcher_round'],
+  ] as const) {
+    if (manifest.application[attr] !== `@mipmap/${name}`)
+      problems.push(`the manifest's ${attr} is not @mipmap/${name}`);
+    everyDensity('mipmap', name, 48, `the launcher icon of Android 7`);
+    const adaptive = res(`mipmap-anydpi-v26/${name}.xml`);
+    const icon = existsSync(adaptive)
+      ? ((parseAndroidXml(readFileSync(adaptive, 'utf8'))['adaptive-icon'] ?? {}) as unknown as Record<string, Attrs>)
+      : {};
+    for (const layer of ['background', 'foreground', 'monochrome']) {
+      const drawable = /^@mipmap\/(\w+)$/.exec(icon[layer]?.['android:drawable'] ?? '')?.[1];
+      if (!drawable) problems.push(`the adaptive icon ${name} has no ${layer} layer of the app's own`);
+      else everyDensity('mipmap', drawable, 108, `the adaptive icon's ${layer}`);
+    }
+  }
+  const values = androidValues(
+    Object.fromEntries(
+      androidResourceFiles(root, 'values')
+        .filter((f) => f.endsWith('.xml'))
+        .map((f) => [f, readFileSync(res(f), 'utf8')]),
+    ),
+  );
+  const launch = values.values?.styles['AppTheme.NoActionBarLaunch'] ?? {};
+  const splashIcon = /^@drawable\/(\w+)$/.exec(launch.windowSplashScreenAnimatedIcon ?? '')?.[1];
+  if (!splashIcon) problems.push("the launch theme names no icon for Android 12's splash");
+  else everyDensity('drawable', splashIcon, 288, "Android 12's splash icon");
+  if (!existsSync(res('drawable/splash.png'))) problems.push('no splash picture for Android 7 to 11');
+
+  const contents = (set: string) => {
+    const file = join(root, NATIVE_FILES.iosAssets, set, 'Contents.json');
+    const images = existsSync(file)
+      ? ((JSON.parse(readFileSync(file, 'utf8')) as { images?: Record<string, unknown>[] }).images ?? [])
+      : [];
+    return images.map((image) => ({
+      file: join(root, NATIVE_FILES.iosAssets, set, String(image.filename ?? '')),
+      appearance: ((image.appearances as { value?: string }[] | undefined)?.[0]?.value ?? 'any') as string,
+      size: image.size,
+    }));
+  };
+  const icons = contents('AppIcon.appiconset');
+  for (const appearance of ['any', 'dark', 'tinted']) {
+    const icon = icons.find((i) => i.appearance === appearance && i.size === '1024x1024');
+    if (!icon) problems.push(`the iOS app icon has no ${appearance} variant`);
+    else {
+      sized(icon.file, 1024, `the iOS app icon (${appearance})`);
+      // The App Store takes no icon with transparency.
+      if (appearance === 'any' && png(icon.file)?.alpha) problems.push('the iOS app icon has an alpha channel');
+    }
+  }
+  const splashes = contents('Splash.imageset');
+  for (const appearance of ['any', 'dark']) {
+    const found = splashes.filter((s) => s.appearance === appearance);
+    if (!found.length) problems.push(`the iOS splash has no picture for the ${appearance} appearance`);
+    for (const s of found)
+      if (!png(s.file)) problems.push(`the iOS splash names ${relative(root, s.file)}, which is no PNG`);
+  }
+  return problems;
+}
+
+/** Schemes WKWebView handles itself: Capacitor's iOS runtime sets an iosScheme among them back to its own. */
+const WEBKIT_SCHEMES = ['http', 'https', 'file', 'ftp', 'about', 'data', 'blob', 'javascript', 'ws', 'wss'];
+
+/** The origin the web build runs at in each phone app, from the synced capacitor.config. */
+export function appOrigins(config: Record<string, unknown>): { android: string; ios: string; problems: string[] } {
+  const server = (config.server ?? {}) as { androidScheme?: string; iosScheme?: string; hostname?: string };
+  const host = server.hostname ?? 'localhost';
+  const problems: string[] = [];
+  let iosScheme = server.iosScheme?.toLowerCase() ?? 'capacitor';
+  if (WEBKIT_SCHEMES.includes(iosScheme) || !/^[a-z][a-z0-9.+-]*$/.test(iosScheme)) {
+    problems.push(
+      `server.iosScheme ${JSON.stringify(server.iosScheme)} is one WKWebView handles itself: iOS uses capacitor instead`,
+    );
+    iosScheme = 'capacitor';
+  }
+  return { android: `${server.androidScheme ?? 'https'}://${host}`, ios: `${iosScheme}://${host}`, problems };
+}
+
+/** A URL's origin as a browser compares it, custom schemes (capacitor://localhost) included. */
+function originOf(url: URL): string {
+  return `${url.protocol}//${url.host}`;
+}
+
+/**
+ * Whether a page at `origin` whose Content-Security-Policy is `policy` may load `url` (absolute,
+ * or a path of the page's own) under `directive`, falling back to default-src as browsers do.
+ */
+export function cspAllows(policy: string, directive: string, url: string, origin: string): boolean {
+  const directives = new Map(
+    policy
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .filter((d) => d[0])
+      .map(([name, ...sources]) => [name.toLowerCase(), sources] as const),
+  );
+  const sources = directives.get(directive) ?? directives.get('default-src');
+  if (!sources) return true;
+  const target = new URL(url, `${origin}/`);
+  const page = new URL(`${origin}/`);
+  return sources.some((source) => {
+    if (source === "'self'") return originOf(target) === originOf(page);
+    if (source === '*') return !['data:', 'blob:', 'filesystem:'].includes(target.protocol);
+    if (/^[a-z][a-z0-9.+-]*:$/i.test(source)) return target.protocol === source.toLowerCase();
+    if (/^[a-z][a-z0-9.+-]*:\/\//i.test(source)) return originOf(target) === originOf(new URL(source));
+    return false;
+  });
+}
+
+/** The Content-Security-Policy of a built index.html, and the scripts and styles it loads itself. */
+export function pagePolicy(indexHtml: string): { policy: string; scripts: string[]; styles: string[] } {
+  const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(indexHtml)?.[1] ?? '';
+  const scripts = [
+    ...indexHtml.matchAll(/<script[^>]*\ssrc="([^"]+)"/g),
+    ...indexHtml.matchAll(/<link rel="modulepreload"[^>]*\shref="([^"]+)"/g),
+  ].map((m) => m[1]);
+  const styles = [...indexHtml.matchAll(/<link rel="stylesheet"[^>]*\shref="([^"]+)"/g)].map((m) => m[1]);
+  return { policy, scripts, styles };
 }

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { nativeVersionOf, VERSION_FILES, writeNativeVersion } from './native-version';
+import { appVersion, nativeVersionOf, VERSION_FILES, writeNativeVersion } from './native-version';
 
 describe('the phone apps’ version', () => {
   it.each([
@@ -38,6 +38,16 @@ describe('the phone apps’ version', () => {
       const ios = readFileSync(join(root, VERSION_FILES.ios), 'utf8');
       expect(ios).toMatch(/^MARKETING_VERSION = 8\.4\.1$/m);
       expect(ios).toMatch(/^CURRENT_PROJECT_VERSION = 80401$/m);
+    });
+
+    it.each([
+      ['8.4.1', '8.4.1'],
+      ['8.4', undefined],
+    ])('give the web build the version %j of package.json as the app shows it', (version, shown) => {
+      root = mkdtempSync(join(tmpdir(), 'native-version-'));
+      writeFileSync(join(root, 'package.json'), JSON.stringify({ version }));
+      if (shown) expect(appVersion(root)).toBe(shown);
+      else expect(() => appVersion(root)).toThrow(/not major.minor.patch/);
     });
   });
 });

@@ -45,6 +45,14 @@ export function readPackageVersion(root: string): string {
   return (JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string }).version;
 }
 
+/**
+ * The version the app shows (the side menu's "Ver.:"), read when the web build is made: the same
+ * as the stores', and refused in the same way when it is not major.minor.patch.
+ */
+export function appVersion(root = fileURLToPath(new URL('..', import.meta.url))): string {
+  return nativeVersionOf(readPackageVersion(root)).name;
+}
+
 export function writeNativeVersion(root: string): NativeVersion {
   const v = nativeVersionOf(readPackageVersion(root));
   const texts = versionFileTexts(v);

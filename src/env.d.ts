@@ -14,3 +14,6 @@ declare const __APP_SETTINGS__: {
   TokenSecret: string;
   CentreTimeZone: string;
 };
+
+/** package.json's version, the one the stores show (scripts/native-version.ts), injected by vite.config.ts. */
+declare const __APP_VERSION__: string;

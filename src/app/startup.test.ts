@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { fakeWorld, flush } from '../testing/fakes';
+import { VERSION_APP } from './state';
 import { CUES, startPlatform, uncaughtErrorLine } from './startup';
 
 describe('start-up', () => {
@@ -20,6 +22,11 @@ describe('start-up', () => {
       ['tiempomedio', 'audio/beep_002.mp3'],
     ]);
     expect(CUES).toHaveLength(8);
+  });
+
+  it("shows package.json's version, the one the phone projects are given", () => {
+    const pkg = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string };
+    expect(VERSION_APP).toBe(pkg.version);
   });
 
   it('marks the development server as "browser", where the timer plays no cues', async () => {

@@ -26,7 +26,8 @@ export interface AppStateFields {
   mediaUri: string | undefined;
 }
 
-export const VERSION_APP = '8.3.2';
+/** package.json's version, as the phone projects have it: given to the build by vite.config.ts. */
+export const VERSION_APP: string = __APP_VERSION__;
 
 function initialState(): AppStateFields {
   return {
