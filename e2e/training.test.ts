@@ -187,7 +187,7 @@ describe('a workout under way', () => {
     }
     // Still counting, and paused it still asks; "End" then leaves.
     const before = await count(page).innerText();
-    await expect.poll(() => count(page).innerText()).not.toBe(before);
+    await expect.poll(() => count(page).innerText(), { timeout: 3000 }).not.toBe(before);
     await button(page, 'Pause').click();
     await page.getByTestId('back').click();
     await answer(page, 'End');
