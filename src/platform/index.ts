@@ -115,7 +115,7 @@ export function createPlatform(): Platform {
   return {
     http,
     holdRequestsForFrame: () => http.holdForFrame(),
-    store: native ? nativeStore(SECURE_KEYS) : localStorageStore(window.localStorage),
+    store: native ? nativeStore(SECURE_KEYS, platformName() === 'ios') : localStorageStore(window.localStorage),
     clock: systemClock,
     popups,
     cues: native ? nativeCues(write) : webAudioCues(write),
