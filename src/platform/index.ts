@@ -96,11 +96,15 @@ function lazyCalendar(native: boolean): DeviceCalendar {
 function lazyReminders(native: boolean): ReminderService {
   let service: Promise<ReminderService> | undefined;
   const get = () =>
-    (service ??= import('./reminders').then((m) => (native ? m.capacitorReminders() : m.webReminders)));
+    (service ??= import('./reminders').then((m) =>
+      native ? m.capacitorReminders(platformName() === 'android') : m.webReminders,
+    ));
   return {
     supported: native,
     allowed: async () => native && (await get()).allowed(),
-    schedule: async (list) => (native ? (await get()).schedule(list) : undefined),
+    exactAlarms: async () => !native || (await get()).exactAlarms(),
+    openExactAlarmSetting: async () => !native || (await get()).openExactAlarmSetting(),
+    schedule: async (list) => (native ? (await get()).schedule(list) : { exact: true }),
     cancel: async (ids) => (native && ids.length ? (await get()).cancel(ids) : undefined),
     onTap: async (handler) => (native ? (await get()).onTap(handler) : () => undefined),
   };
