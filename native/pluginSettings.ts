@@ -121,6 +121,19 @@ export const PLUGIN_NATIVE_SETTINGS: Record<string, NativeSettings> = {
       'UIViewControllerBasedStatusBarAppearance set to YES; overlaysWebView and backgroundColor do nothing at target 36 (the app sets neither)',
     ios: { infoPlist: { UIViewControllerBasedStatusBarAppearance: true } },
   },
+  '@capgo/capacitor-media-session': {
+    readme:
+      "nothing beyond install and sync; its manifest brings the media-playback foreground service, the media button receiver and FOREGROUND_SERVICE. Android 14 also wants FOREGROUND_SERVICE_MEDIA_PLAYBACK for a service of that type, which it leaves out; the app keeps the service to its own receiver (not exported). iOS plays on through the app's background audio mode; there the app takes WebKit's Media Session, as WebKit puts the page's title over native Now Playing, so the plugin's iOS part goes unused. Its Package.swift states iOS 15, its build.gradle API 24",
+    ios: { deploymentTarget: '15.0' },
+    android: {
+      permissions: [
+        { name: 'android.permission.FOREGROUND_SERVICE' },
+        { name: 'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK' },
+      ],
+      components: [{ element: 'service', name: 'com.capgo.mediasession.MediaSessionService' }],
+      minSdkVersion: 24,
+    },
+  },
   '@ebarooni/capacitor-calendar': {
     readme:
       "the calendar access texts of iOS 17 and earlier (full access, as deleting an event needs it: no write-only or reminders texts); Android's calendar provider permissions",
