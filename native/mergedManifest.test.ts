@@ -1,6 +1,11 @@
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { declaredPermissions, foregroundServicePermission, foregroundServiceProblems, manifestSources } from './mergedManifest';
+import {
+  declaredPermissions,
+  foregroundServicePermission,
+  foregroundServiceProblems,
+  manifestSources,
+} from './mergedManifest';
 import { capacitorPluginsOf, NATIVE_FILES } from './projects';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -10,7 +15,8 @@ const manifest = (permissions: string[], services = '') => `<?xml version="1.0" 
   ${permissions.map((p) => `<uses-permission android:name="android.permission.${p}" />`).join('\n  ')}
   <application>${services}</application>
 </manifest>`;
-const SERVICE = '<service android:name=".PlayerService" android:exported="false" android:foregroundServiceType="mediaPlayback" />';
+const SERVICE =
+  '<service android:name=".PlayerService" android:exported="false" android:foregroundServiceType="mediaPlayback" />';
 
 describe('foreground services across the app’s and the plugins’ manifests', () => {
   it.each([
@@ -40,7 +46,8 @@ describe('foreground services across the app’s and the plugins’ manifests', 
   });
 
   it('asks each type of a service with several, and nothing of a service without one', () => {
-    const both = '<service android:name=".Both" android:foregroundServiceType="mediaPlayback|shortService" /><service android:name=".Plain" />';
+    const both =
+      '<service android:name=".Both" android:foregroundServiceType="mediaPlayback|shortService" /><service android:name=".Plain" />';
     expect(foregroundServiceProblems([{ where: 'the app', xml: manifest([], both) }])).toEqual([
       'the app: the service .Both needs android.permission.FOREGROUND_SERVICE',
       'the app: the service .Both needs android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
@@ -52,7 +59,9 @@ describe('the Android build of this app, plugins included', () => {
   const sources = () => manifestSources(ROOT, NATIVE_FILES.manifest, capacitorPluginsOf(ROOT));
 
   it('reads the manifests of the plugins with Android code', () => {
-    expect(sources().map((s) => s.where)).toEqual(expect.arrayContaining(['the app', '@capgo/capacitor-media-session']));
+    expect(sources().map((s) => s.where)).toEqual(
+      expect.arrayContaining(['the app', '@capgo/capacitor-media-session']),
+    );
   });
 
   it('can start every foreground service it declares', () => {

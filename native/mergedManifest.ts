@@ -21,7 +21,8 @@ export function manifestSources(root: string, appManifest: string, plugins: read
 }
 
 type Attrs = Record<string, string>;
-const listOf = <T>(value: T | T[] | undefined): T[] => (value === undefined ? [] : Array.isArray(value) ? value : [value]);
+const listOf = <T>(value: T | T[] | undefined): T[] =>
+  value === undefined ? [] : Array.isArray(value) ? value : [value];
 
 function parts(xml: string) {
   const manifest = (parseAndroidXml(xml).manifest ?? {}) as unknown as Record<string, unknown>;
@@ -52,9 +53,13 @@ export function foregroundServiceProblems(sources: readonly ManifestSource[]): s
     for (const service of services) {
       const types = (service['android:foregroundServiceType'] ?? '').split('|').filter(Boolean);
       if (!types.length) continue;
-      const wanted = ['android.permission.FOREGROUND_SERVICE', ...types.filter((t) => !NO_TYPE_PERMISSION.has(t)).map(foregroundServicePermission)];
+      const wanted = [
+        'android.permission.FOREGROUND_SERVICE',
+        ...types.filter((t) => !NO_TYPE_PERMISSION.has(t)).map(foregroundServicePermission),
+      ];
       for (const permission of wanted) {
-        if (!granted.has(permission)) problems.push(`${where}: the service ${service['android:name']} needs ${permission}`);
+        if (!granted.has(permission))
+          problems.push(`${where}: the service ${service['android:name']} needs ${permission}`);
       }
     }
   }

@@ -104,7 +104,8 @@ export const PLUGIN_NATIVE_SETTINGS: Record<string, NativeSettings> = {
     readme: 'nothing to declare',
   },
   '@capacitor/keyboard': {
-    readme: 'nothing to declare; resizeOnFullScreen left out, as System Bars asks of an app drawn edge to edge',
+    readme:
+      "nothing to declare. Its answer for full-screen apps, resizeOnFullScreen, is left out: the plugin skips that workaround where System Bars is present, which pads the web view by the keyboard itself and warns when it is set. That the focused field then stands above the keyboard is the app's own doing (shell/fieldAboveKeyboard.ts)",
   },
   '@capacitor/network': {
     readme: 'nothing to declare (ACCESS_NETWORK_STATE comes with the plugin)',

@@ -15,6 +15,7 @@ import { consoleLog, type DiagnosticLog } from './log';
 import { capacitorChrome, webChrome, type NativeChrome } from './nativeChrome';
 import { ionicPopups, type Popups } from './popups';
 import type { KeepAwakeService } from './keepAwake';
+import { capacitorKeyboard, typingField, webKeyboard, type KeyboardWatch } from './keyboard';
 import type { MediaSessionService } from './mediaSession';
 import { webScreen, type ScreenInfo } from './screen';
 import type { ShareSheet } from './share';
@@ -44,6 +45,8 @@ export interface Platform {
   calendar: DeviceCalendar;
   reminders: ReminderService;
   connectivity: Connectivity;
+  /** The on-screen keyboard: up or down, and how much of the page it hides. */
+  keyboard: KeyboardWatch;
 }
 
 /** Keys that stand in for the password and so go to the secure store on device. */
@@ -166,7 +169,8 @@ export function createPlatform(): Platform {
     calendar: lazyCalendar(native),
     reminders: lazyReminders(native),
     connectivity: native ? capacitorConnectivity() : webConnectivity(window),
+    keyboard: native ? capacitorKeyboard(window) : webKeyboard(window, () => typingField(document) !== undefined),
   };
 }
 
-export type { AudioSession, CameraService, Clock, Connectivity, CuePlayer, DeviceCalendar, DeviceInfo, DiagnosticLog, ExternalBrowser, HttpClient, KeepAwakeService, KeyValueStore, MediaSessionService, NativeChrome, Popups, ReminderService, ScreenInfo, ShareSheet, SystemApp };
+export type { AudioSession, CameraService, Clock, Connectivity, CuePlayer, DeviceCalendar, DeviceInfo, DiagnosticLog, ExternalBrowser, HttpClient, KeepAwakeService, KeyboardWatch, KeyValueStore, MediaSessionService, NativeChrome, Popups, ReminderService, ScreenInfo, ShareSheet, SystemApp };

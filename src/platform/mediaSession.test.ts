@@ -24,7 +24,12 @@ function browserSession(refuse: string[] = []) {
 
 const controls = (): MediaControls & { done: string[] } => {
   const done: string[] = [];
-  return { done, play: () => done.push('play'), pause: () => done.push('pause'), seekTo: (s) => done.push(`seek ${s}`) };
+  return {
+    done,
+    play: () => done.push('play'),
+    pause: () => done.push('pause'),
+    seekTo: (s) => done.push(`seek ${s}`),
+  };
 };
 
 const MEDITATION = { title: 'Body scan', artwork: 'https://storage.example/media/w/scan.jpg' };
@@ -91,9 +96,11 @@ describe('the lock screen and the notification on Android (the media session plu
     const calls: string[] = [];
     const handlers = new Map<string, (details: { seekTime?: number | null }) => void>();
     const p = {
-      setActionHandler: vi.fn(async ({ action }: { action: string }, handler: (d: { seekTime?: number | null }) => void) => {
-        handlers.set(action, handler);
-      }),
+      setActionHandler: vi.fn(
+        async ({ action }: { action: string }, handler: (d: { seekTime?: number | null }) => void) => {
+          handlers.set(action, handler);
+        },
+      ),
       setMetadata: vi.fn(async (m: { title?: string }) => void calls.push(`metadata ${m.title}`)),
       setPlaybackState: vi.fn(async ({ playbackState }: { playbackState: string }) => {
         if (fail === playbackState) throw new Error('service not started');
@@ -102,7 +109,10 @@ describe('the lock screen and the notification on Android (the media session plu
       setPositionState: vi.fn(async (s: { position?: number }) => void calls.push(`at ${s.position}`)),
     };
     const log: string[] = [];
-    const service = capacitorMediaSession(async () => p as never, (line) => log.push(line));
+    const service = capacitorMediaSession(
+      async () => p as never,
+      (line) => log.push(line),
+    );
     return { calls, handlers, p, log, service };
   }
 
@@ -111,7 +121,11 @@ describe('the lock screen and the notification on Android (the media session plu
     await service.playing(MEDITATION, controls(), { position: 0, duration: 600 });
     await service.paused({ position: 30, duration: 600 });
     expect(calls).toEqual(['metadata Body scan', 'playing', 'at 0', 'paused', 'at 30']);
-    expect(p.setMetadata).toHaveBeenCalledWith({ title: 'Body scan', artist: 'TarvoTraining', artwork: [{ src: MEDITATION.artwork }] });
+    expect(p.setMetadata).toHaveBeenCalledWith({
+      title: 'Body scan',
+      artist: 'TarvoTraining',
+      artwork: [{ src: MEDITATION.artwork }],
+    });
   });
 
   it('sets its buttons once for the run, acting on the audio current, and on nothing once it is gone', async () => {

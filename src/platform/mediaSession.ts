@@ -149,7 +149,11 @@ export function capacitorMediaSession(
       return attempt(async (p) => {
         // The picture is fetched by the plugin: only when the audio changes.
         if (changed) {
-          await p.setMetadata({ title: item.title, artist: ARTIST, artwork: item.artwork ? [{ src: item.artwork }] : [] });
+          await p.setMetadata({
+            title: item.title,
+            artist: ARTIST,
+            artwork: item.artwork ? [{ src: item.artwork }] : [],
+          });
         }
         // "playing" starts the foreground service that keeps a locked phone playing.
         await p.setPlaybackState({ playbackState: 'playing' });

@@ -365,6 +365,7 @@ export async function fakeWorld(options: FakeWorldOptions = {}): Promise<FakeWor
     calendar,
     reminders,
     connectivity,
+    keyboard: { state: () => ({ open: false, covered: 0 }), onChange: () => () => undefined },
   };
   const services: Services = {
     api,
