@@ -66,6 +66,13 @@ async function openMenuEntry(page: Page, section: string, entry: string) {
 
 const wakeLog = (page: Page) => page.evaluate(() => (window as unknown as { __wakeLog: string[] }).__wakeLog.slice());
 const player = (page: Page) => page.getByTestId('player');
+/** What the browser's lock-screen and media-key controls show (the Media Session API). */
+const nowPlaying = (page: Page) =>
+  page.evaluate(() => ({
+    title: navigator.mediaSession.metadata?.title ?? null,
+    artwork: navigator.mediaSession.metadata?.artwork.map((a) => new URL(a.src).pathname) ?? [],
+    state: navigator.mediaSession.playbackState,
+  }));
 const media = (page: Page) =>
   player(page).evaluate((a: HTMLAudioElement) => ({ paused: a.paused, currentTime: a.currentTime, src: a.getAttribute('src') ?? '' }));
 
@@ -103,11 +110,17 @@ describe('guided audio', () => {
     // The player streams the file by byte ranges, which is what lets it seek.
     expect(ranged).toContain('/storage/media/wellness/audio/meditation-focus.mp3');
     await expect.poll(() => wakeLog(page)).toEqual(['request']);
+    expect(await nowPlaying(page)).toEqual({
+      title: 'Five breaths of focus',
+      artwork: ['/storage/media/wellness/img/meditation-focus.jpg'],
+      state: 'playing',
+    });
     await screenshot(page, 'wellness-meditation-playing');
     await sideways(page, 'wellness-meditation-sideways');
 
     await player(page).evaluate((a: HTMLAudioElement) => a.pause());
     await expect.poll(() => wakeLog(page)).toEqual(['request', 'release']);
+    expect((await nowPlaying(page)).state).toBe('paused');
     await player(page).evaluate((a: HTMLAudioElement) => a.play());
     await expect.poll(() => wakeLog(page)).toEqual(['request', 'release', 'request']);
 
@@ -117,6 +130,8 @@ describe('guided audio', () => {
     await page.getByTestId('entry-Meditation').waitFor();
     expect(await element!.evaluate((a: HTMLAudioElement) => a.paused)).toBe(true);
     expect(await wakeLog(page)).toEqual(['request', 'release', 'request', 'release']);
+    // Nothing of it stays for the media keys or the lock screen to show or act on.
+    expect(await nowPlaying(page)).toEqual({ title: null, artwork: [], state: 'none' });
     await context.close();
   });
 

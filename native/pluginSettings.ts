@@ -127,7 +127,8 @@ export const PLUGIN_NATIVE_SETTINGS: Record<string, NativeSettings> = {
     readme: 'nothing to declare',
   },
   '@capacitor/keyboard': {
-    readme: 'nothing to declare; resizeOnFullScreen left out, as System Bars asks of an app drawn edge to edge',
+    readme:
+      "nothing to declare. Its answer for full-screen apps, resizeOnFullScreen, is left out: the plugin skips that workaround where System Bars is present, which pads the web view by the keyboard itself and warns when it is set. That the focused field then stands above the keyboard is the app's own doing (shell/fieldAboveKeyboard.ts)",
   },
   '@capacitor/network': {
     readme: 'nothing to declare (ACCESS_NETWORK_STATE comes with the plugin)',
@@ -143,6 +144,19 @@ export const PLUGIN_NATIVE_SETTINGS: Record<string, NativeSettings> = {
     readme:
       'UIViewControllerBasedStatusBarAppearance set to YES; overlaysWebView and backgroundColor do nothing at target 36 (the app sets neither)',
     ios: { infoPlist: { UIViewControllerBasedStatusBarAppearance: true } },
+  },
+  '@capgo/capacitor-media-session': {
+    readme:
+      "nothing beyond install and sync; its manifest brings the media-playback foreground service, the media button receiver and FOREGROUND_SERVICE. Android 14 also wants FOREGROUND_SERVICE_MEDIA_PLAYBACK for a service of that type, which it leaves out; the app keeps the service to its own receiver (not exported). iOS plays on through the app's background audio mode; there the app takes WebKit's Media Session, as WebKit puts the page's title over native Now Playing, so the plugin's iOS part goes unused. Its Package.swift states iOS 15, its build.gradle API 24",
+    ios: { deploymentTarget: '15.0' },
+    android: {
+      permissions: [
+        { name: 'android.permission.FOREGROUND_SERVICE' },
+        { name: 'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK' },
+      ],
+      components: [{ element: 'service', name: 'com.capgo.mediasession.MediaSessionService' }],
+      minSdkVersion: 24,
+    },
   },
   '@ebarooni/capacitor-calendar': {
     readme:

@@ -24,11 +24,13 @@ import { setPopupContext } from './platform/popups';
 import { guardNavigatorLanguage } from './platform/language';
 import { backButtonHandler } from './shell/backButton';
 import { CONNECTION, createConnection } from './shell/connection';
+import { keepFieldAboveKeyboard } from './shell/fieldAboveKeyboard';
 
 async function main() {
   // First of all: libraries loaded later read the browser's language as their code loads.
   guardNavigatorLanguage(window.navigator);
   const platform = createPlatform();
+  keepFieldAboveKeyboard(document, window, platform.keyboard);
   const log = (line: string) => platform.log.write(line);
   window.addEventListener('error', (e) => log(uncaughtErrorLine(e.message, e.filename, e.lineno)));
   window.addEventListener('unhandledrejection', (e) =>

@@ -4,6 +4,7 @@ import { AppCtrl } from './appCtrl';
 import { LoginCtrl } from '../screens/member/login';
 import { HomeCtrl } from '../screens/member/home';
 import { keptBooking } from '../testing/bookingFixtures';
+import { reminderOf } from '../screens/bookings/onDevice';
 
 describe('AppCtrl', () => {
   describe('first-start reset', () => {
@@ -165,5 +166,28 @@ describe('AppCtrl and the phone’s reminders', () => {
     expect(w.calendar.removed).toEqual(['ev1']);
     expect(w.reminders.cancelled).toHaveLength(1);
     expect(Object.fromEntries(w.backing.data)).toEqual({ forzarLogout: 'true' });
+  });
+
+  it('sets the reminders again, late ones, when Android restarts the app after exact alarms were switched off', async () => {
+    const booking = keptBooking();
+    const w = await fakeWorld({
+      platform: 'android',
+      stored: { forzarLogout: 'true', u: '1001', k: 'k', t: 't', recordatorios: JSON.stringify([booking]) },
+    });
+    await w.reminders.schedule([reminderOf(booking, 60)]);
+    w.reminders.switchExactAlarmsOff();
+    AppCtrl(w.services);
+    await flush();
+    expect([...w.reminders.pending.values()].map((r) => r.exact)).toEqual([false]);
+  });
+
+  it('on a phone restored from a backup (no credentials, Preferences back) forgets the bookings it reminded of', async () => {
+    const w = await fakeWorld({
+      platform: 'ios',
+      stored: { forzarLogout: 'true', uuid: 'old-phone', recordatorios: JSON.stringify([keptBooking()]) },
+    });
+    AppCtrl(w.services);
+    await flush();
+    expect(Object.fromEntries(w.backing.data)).toEqual({ forzarLogout: 'true', uuid: 'old-phone' });
   });
 });

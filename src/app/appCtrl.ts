@@ -6,6 +6,8 @@ import { createGetbadges } from '../screens/member/badges';
 import { applyPromotionReply } from '../screens/member/promotion';
 import { memberSession } from '../screens/member/session';
 import { forgetKept } from '../screens/bookings/keptOnDevice';
+import { bookingsOnDevice } from '../screens/bookings/onDevice';
+import { REMINDED_BOOKINGS_KEY, REMINDERS_EXACT_KEY } from '../store/deviceStore';
 
 export const LOGIN_REDIRECT_MS = 100;
 export const HOME_REDIRECT_MS = 150;
@@ -19,6 +21,17 @@ export function AppCtrl(s: Services): void {
     void s.store.set('forzarLogout', 'true');
   }
   const loggedIn = s.store.get('u') !== undefined;
+  if (loggedIn) {
+    // Exact alarms switched on or off since the reminders were set (Android restarts the app
+    // when they are switched off, dropping the exact ones): the reminders follow.
+    void bookingsOnDevice(s).followExactAlarms();
+  } else if (s.store.get(REMINDED_BOOKINGS_KEY) !== undefined) {
+    // Bookings kept without a member: an iOS phone restored from a backup, which brings the
+    // Preferences back but neither the credentials nor the notifications. Forgotten, so the
+    // listings set their reminders again after the login.
+    void s.store.remove(REMINDED_BOOKINGS_KEY);
+    void s.store.remove(REMINDERS_EXACT_KEY);
+  }
   const first = s.nav.current();
   s.platform.clock.setTimeout(
     () => {

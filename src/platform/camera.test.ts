@@ -27,10 +27,12 @@ describe('camera on device', () => {
     ]);
   });
 
-  it('picks from the library with cropping, not saved, no orientation correction and no quality', async () => {
+  // Corrected as the camera's are: Android re-encodes a picked photo without its EXIF rotation,
+  // and uncorrected a portrait photo would reach the coach on its side.
+  it('picks from the library with cropping, not saved, orientation corrected and no quality', async () => {
     const { asked, camera } = plugin(async () => ({ base64String: '/9j/def' }));
     expect((await camera.pickPhoto())?.base64).toBe('/9j/def');
-    expect(asked).toEqual([{ source: 'PHOTOS', resultType: 'base64', allowEditing: true, saveToGallery: false, correctOrientation: false }]);
+    expect(asked).toEqual([{ source: 'PHOTOS', resultType: 'base64', allowEditing: true, saveToGallery: false, correctOrientation: true }]);
   });
 
   it.each([

@@ -82,10 +82,19 @@ export interface PhotoOptions {
   correctOrientation: boolean;
 }
 
-/** No size is given: the photo keeps the camera's resolution, as the coach wants to see it. */
+/**
+ * No size is given: the photo keeps the camera's resolution, as the coach wants to see it.
+ *
+ * Both sources turn the picture upright. Android re-encodes a picked photo and drops its EXIF
+ * rotation on the way, so without the correction a portrait photo reaches the coach on its side.
+ *
+ * `allowEditing` on the library's pick works on Android only (its image editor crops the
+ * picked photo); iOS offers the editing step for the camera alone, so there a picked photo
+ * arrives as it is.
+ */
 export const PHOTO_OPTIONS: Readonly<Record<'take' | 'pick', PhotoOptions>> = {
   take: { source: 'camera', quality: 90, allowEditing: false, saveToGallery: true, correctOrientation: true },
-  pick: { source: 'library', allowEditing: true, saveToGallery: false, correctOrientation: false },
+  pick: { source: 'library', allowEditing: true, saveToGallery: false, correctOrientation: true },
 };
 
 type CameraModule = typeof import('@capacitor/camera');

@@ -15,6 +15,8 @@ import { consoleLog, type DiagnosticLog } from './log';
 import { capacitorChrome, webChrome, type NativeChrome } from './nativeChrome';
 import { ionicPopups, type Popups } from './popups';
 import type { KeepAwakeService } from './keepAwake';
+import { capacitorKeyboard, typingField, webKeyboard, type KeyboardWatch } from './keyboard';
+import type { MediaSessionService } from './mediaSession';
 import { webScreen, type ScreenInfo } from './screen';
 import type { ShareSheet } from './share';
 import { capacitorSystemApp, webSystemApp, type SystemApp } from './systemApp';
@@ -38,9 +40,13 @@ export interface Platform {
   camera: CameraService;
   system: SystemApp;
   audioSession: AudioSession;
+  /** The guided audio's title and buttons on the lock screen and in the notification shade. */
+  mediaSession: MediaSessionService;
   calendar: DeviceCalendar;
   reminders: ReminderService;
   connectivity: Connectivity;
+  /** The on-screen keyboard: up or down, and how much of the page it hides. */
+  keyboard: KeyboardWatch;
 }
 
 /** Keys that stand in for the password and so go to the secure store on device. */
@@ -92,15 +98,44 @@ function lazyCalendar(native: boolean): DeviceCalendar {
   };
 }
 
+/**
+ * Android's web view has no Media Session API and a locked phone would stop its audio: there
+ * the plugin, with its foreground service. The browser and iOS's web view (whose Now Playing
+ * WebKit owns) take the web API. Loaded with the first audio played.
+ */
+function lazyMediaSession(android: boolean, log: (line: string) => void): MediaSessionService {
+  let service: Promise<MediaSessionService> | undefined;
+  const get = () =>
+    (service ??= import('./mediaSession').then((m) =>
+      android
+        ? m.capacitorMediaSession(undefined, log)
+        : m.webMediaSession(window.navigator.mediaSession, typeof MediaMetadata === 'function' ? MediaMetadata : undefined),
+    ));
+  let used = false;
+  return {
+    playing: async (item, controls, at) => {
+      used = true;
+      return (await get()).playing(item, controls, at);
+    },
+    // Until an audio has played there is nothing to pause or take away.
+    paused: async (at) => (used ? (await get()).paused(at) : undefined),
+    end: async () => (used ? (await get()).end() : undefined),
+  };
+}
+
 /** The browser sets no reminders: nothing to load there at all. */
 function lazyReminders(native: boolean): ReminderService {
   let service: Promise<ReminderService> | undefined;
   const get = () =>
-    (service ??= import('./reminders').then((m) => (native ? m.capacitorReminders() : m.webReminders)));
+    (service ??= import('./reminders').then((m) =>
+      native ? m.capacitorReminders(platformName() === 'android') : m.webReminders,
+    ));
   return {
     supported: native,
     allowed: async () => native && (await get()).allowed(),
-    schedule: async (list) => (native ? (await get()).schedule(list) : undefined),
+    exactAlarms: async () => !native || (await get()).exactAlarms(),
+    openExactAlarmSetting: async () => !native || (await get()).openExactAlarmSetting(),
+    schedule: async (list) => (native ? (await get()).schedule(list) : { exact: true }),
     cancel: async (ids) => (native && ids.length ? (await get()).cancel(ids) : undefined),
     onTap: async (handler) => (native ? (await get()).onTap(handler) : () => undefined),
   };
@@ -115,7 +150,7 @@ export function createPlatform(): Platform {
   return {
     http,
     holdRequestsForFrame: () => http.holdForFrame(),
-    store: native ? nativeStore(SECURE_KEYS) : localStorageStore(window.localStorage),
+    store: native ? nativeStore(SECURE_KEYS, platformName() === 'ios') : localStorageStore(window.localStorage),
     clock: systemClock,
     popups,
     cues: native ? nativeCues(write) : webAudioCues(write),
@@ -130,10 +165,12 @@ export function createPlatform(): Platform {
     camera: lazyCamera(native),
     system: native ? capacitorSystemApp() : webSystemApp,
     audioSession: native && platformName() === 'ios' ? iosAudioSession() : unsharedAudioSession,
+    mediaSession: lazyMediaSession(native && platformName() === 'android', write),
     calendar: lazyCalendar(native),
     reminders: lazyReminders(native),
     connectivity: native ? capacitorConnectivity() : webConnectivity(window),
+    keyboard: native ? capacitorKeyboard(window) : webKeyboard(window, () => typingField(document) !== undefined),
   };
 }
 
-export type { AudioSession, CameraService, Clock, Connectivity, CuePlayer, DeviceCalendar, DeviceInfo, DiagnosticLog, ExternalBrowser, HttpClient, KeepAwakeService, KeyValueStore, NativeChrome, Popups, ReminderService, ScreenInfo, ShareSheet, SystemApp };
+export type { AudioSession, CameraService, Clock, Connectivity, CuePlayer, DeviceCalendar, DeviceInfo, DiagnosticLog, ExternalBrowser, HttpClient, KeepAwakeService, KeyboardWatch, KeyValueStore, MediaSessionService, NativeChrome, Popups, ReminderService, ScreenInfo, ShareSheet, SystemApp };

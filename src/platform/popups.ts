@@ -106,7 +106,8 @@ function showComponentPopup(component: Component, props: Record<string, unknown>
       heading.id ||= `popup-title-${++popupCount}`;
       dialog.setAttribute('aria-labelledby', heading.id);
     }
-    dialog?.focus();
+    // The body may have given the focus to its own field (a name to type): it keeps it.
+    if (!dialog?.contains(document.activeElement)) dialog?.focus();
   });
 }
 

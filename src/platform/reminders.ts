@@ -22,7 +22,17 @@ export interface ReminderService {
   readonly supported: boolean;
   /** Asks the member the first time; afterwards answers with the choice made. */
   allowed(): Promise<boolean>;
-  schedule(reminders: readonly Reminder[]): Promise<void>;
+  /**
+   * Whether reminders go off at their minute. Android 12 and later let the member switch the
+   * app's alarms and reminders off, and from Android 14 a new install starts with them off:
+   * the system then delivers a reminder when it suits it, up to an hour late. True where no
+   * such switch exists (iOS, older Android).
+   */
+  exactAlarms(): Promise<boolean>;
+  /** Opens the system's "Alarms & reminders" page for the app; answers the setting once the member is back. */
+  openExactAlarmSetting(): Promise<boolean>;
+  /** Sets the reminders, at their minute where the phone allows it (see `exactAlarms`). */
+  schedule(reminders: readonly Reminder[]): Promise<{ exact: boolean }>;
   cancel(ids: readonly number[]): Promise<void>;
   /** Calls `handler` when the member taps a reminder; returns the way to stop listening. */
   onTap(handler: (tap: ReminderTap) => void): Promise<() => void>;
@@ -39,10 +49,24 @@ export function tapOf(extra: unknown): ReminderTap | undefined {
   return { route: e.route, params };
 }
 
-export function capacitorReminders(): ReminderService {
+/** `android`: the phone has the exact-alarm switch (the plugin has no such check on iOS). */
+export function capacitorReminders(android: boolean): ReminderService {
   const plugin = () => import('@capacitor/local-notifications').then((m) => m.LocalNotifications);
+  const exactAlarms = async () => {
+    if (!android) return true;
+    const notifications = await plugin();
+    // A phone that cannot say is taken as allowing them: the plugin still falls back by itself.
+    const setting = await notifications.checkExactNotificationSetting().catch(() => undefined);
+    return setting?.exact_alarm !== 'denied';
+  };
   return {
     supported: true,
+    exactAlarms,
+    async openExactAlarmSetting() {
+      if (!android) return true;
+      const notifications = await plugin();
+      return (await notifications.changeExactNotificationSetting()).exact_alarm === 'granted';
+    },
     async allowed() {
       const notifications = await plugin();
       const { display } = await notifications.checkPermissions();
@@ -51,18 +75,26 @@ export function capacitorReminders(): ReminderService {
       return (await notifications.requestPermissions()).display === 'granted';
     },
     async schedule(reminders) {
-      if (!reminders.length) return;
+      // Nothing set, nothing late.
+      if (!reminders.length) return { exact: true };
       const notifications = await plugin();
-      await notifications.schedule({
+      // Asked first: with exact alarms off the plugin would otherwise open the system's setting
+      // by itself, at whatever moment a bookings list sets reminders. They are set inexact
+      // instead, and the profile's reminder card says so and offers the setting.
+      const exact = await exactAlarms();
+      const result = await notifications.schedule({
         notifications: reminders.map((r) => ({
           id: r.id,
           title: r.title,
           body: r.body,
           // Fires on time even when the phone is dozing: a reminder late by an hour is none.
           schedule: { at: r.at, allowWhileIdle: true },
+          isExactNotification: exact,
           extra: { route: r.route, params: r.params ?? {} },
         })),
       });
+      // Switched off between the question and the setting: the plugin fell back to inexact.
+      return { exact: exact && !result?.warning };
     },
     async cancel(ids) {
       if (!ids.length) return;
@@ -83,7 +115,9 @@ export function capacitorReminders(): ReminderService {
 export const webReminders: ReminderService = {
   supported: false,
   allowed: async () => false,
-  schedule: async () => undefined,
+  exactAlarms: async () => true,
+  openExactAlarmSetting: async () => true,
+  schedule: async () => ({ exact: true }),
   cancel: async () => undefined,
   onTap: async () => () => undefined,
 };

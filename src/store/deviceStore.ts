@@ -16,6 +16,8 @@ export const REMINDER_LEAD_KEY = 'recordatorioantes';
 export const REMINDED_BOOKINGS_KEY = 'recordatorios';
 /** Device calendar event ids the app created, by booking (JSON object). */
 export const CALENDAR_EVENTS_KEY = 'eventoscalendario';
+/** Whether the reminders set went off at their minute: "on" or "off" (absent: on, as earlier builds asked). */
+export const REMINDERS_EXACT_KEY = 'recordatoriosexactos';
 
 export const STORE_KEYS = [
   'u',
@@ -31,6 +33,7 @@ export const STORE_KEYS = [
   REMINDER_LEAD_KEY,
   REMINDED_BOOKINGS_KEY,
   CALENDAR_EVENTS_KEY,
+  REMINDERS_EXACT_KEY,
 ] as const;
 export type StoreKey = (typeof STORE_KEYS)[number];
 

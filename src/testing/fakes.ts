@@ -20,6 +20,7 @@ import type { MenuControls } from '../shell/sideMenu';
 import { FakeDeviceCalendar } from '../platform/__fakes__/deviceCalendar';
 import { FakeReminders } from '../platform/__fakes__/reminders';
 import { FakeConnectivity } from '../platform/__fakes__/connectivity';
+import { FakeMediaSession } from '../platform/__fakes__/mediaSession';
 
 /** A clock whose time moves only when the test says so; callbacks run in due order. */
 export class FakeClock implements Clock {
@@ -281,6 +282,8 @@ export interface FakeWorld {
   keepAwakeCalls: ('keepAwake' | 'allowSleep')[];
   /** What the audio session was set for, in order. */
   audioSessions: ('streaming' | 'cues')[];
+  /** The lock screen's and the notification shade's media controls. */
+  mediaSession: FakeMediaSession;
   readonly awake: boolean;
   camera: FakeCamera;
   system: FakeSystemApp;
@@ -319,6 +322,7 @@ export async function fakeWorld(options: FakeWorldOptions = {}): Promise<FakeWor
   const calendar = new FakeDeviceCalendar();
   const reminders = new FakeReminders();
   const connectivity = new FakeConnectivity();
+  const mediaSession = new FakeMediaSession();
   if ((options.platform ?? 'web') === 'web') {
     calendar.access = 'download';
     reminders.supported = false;
@@ -366,9 +370,11 @@ export async function fakeWorld(options: FakeWorldOptions = {}): Promise<FakeWor
       streaming: async () => void audioSessions.push('streaming'),
       cues: async () => void audioSessions.push('cues'),
     },
+    mediaSession,
     calendar,
     reminders,
     connectivity,
+    keyboard: { state: () => ({ open: false, covered: 0 }), onChange: () => () => undefined },
   };
   const services: Services = {
     api,
@@ -398,6 +404,7 @@ export async function fakeWorld(options: FakeWorldOptions = {}): Promise<FakeWor
     screen,
     keepAwakeCalls,
     audioSessions,
+    mediaSession,
     camera,
     system,
     calendar,

@@ -7,6 +7,9 @@ import type { MediaElement } from '../screens/wellness/player';
 export class FakeMedia implements MediaElement {
   src = '';
   preload = 'none';
+  currentTime = 0;
+  duration = NaN;
+  paused = true;
   readonly calls: string[] = [];
   refusePlay = false;
   load() {
@@ -14,10 +17,13 @@ export class FakeMedia implements MediaElement {
   }
   play() {
     this.calls.push('play');
-    return this.refusePlay ? Promise.reject(new Error('NotAllowedError')) : Promise.resolve();
+    if (this.refusePlay) return Promise.reject(new Error('NotAllowedError'));
+    this.paused = false;
+    return Promise.resolve();
   }
   pause() {
     this.calls.push('pause');
+    this.paused = true;
   }
   removeAttribute(name: string) {
     if (name === 'src') this.src = '';

@@ -346,6 +346,45 @@ describe('bookings on the device', () => {
     });
   });
 
+  describe('with Android’s exact alarms switched off', () => {
+    const exactness = (w: Awaited<ReturnType<typeof phone>>['w']) => [...w.reminders.pending.values()].map((r) => r.exact);
+
+    it('still sets the reminders, late ones, and remembers that they are', async () => {
+      const { w, device } = await phone();
+      w.reminders.exactAlarmSetting = 'denied';
+      await device.follow(week, [clase('23-03-2027'), clase('28-03-2027')]);
+      expect(exactness(w)).toEqual([false, false]);
+      expect(w.store.get('recordatoriosexactos')).toBe('off');
+      expect(await device.exactAlarms()).toBe(false);
+    });
+
+    it('sets them again on time once the member allows exact alarms', async () => {
+      const { w, device } = await phone();
+      w.reminders.exactAlarmSetting = 'denied';
+      await device.follow(week, [clase('23-03-2027'), clase('28-03-2027')]);
+      w.reminders.exactAlarmSetting = 'granted';
+      await device.followExactAlarms();
+      expect(exactness(w)).toEqual([true, true]);
+      expect(w.store.get('recordatoriosexactos')).toBe('on');
+    });
+
+    it('sets them again, late ones, after the member switched exact alarms off and Android dropped them', async () => {
+      const { w, device } = await phone();
+      await device.follow(week, [clase('23-03-2027'), clase('28-03-2027')]);
+      w.reminders.switchExactAlarmsOff();
+      expect(w.reminders.pending.size).toBe(0);
+      await device.followExactAlarms();
+      expect(exactness(w)).toEqual([false, false]);
+    });
+
+    it('leaves the reminders alone while the switch stays as it was', async () => {
+      const { w, device } = await phone();
+      await device.follow(week, [clase('23-03-2027')]);
+      await device.followExactAlarms();
+      expect(w.reminders.cancelled).toEqual([]);
+    });
+  });
+
   it('at logout takes out every reminder and event it created, even once the store is cleared', async () => {
     const { w, device } = await phone();
     await device.add(clase('28-03-2027'));

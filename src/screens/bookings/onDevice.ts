@@ -11,6 +11,7 @@ import {
   REMINDED_BOOKINGS_KEY,
   REMINDER_LEAD_KEY,
   REMINDER_ON_KEY,
+  REMINDERS_EXACT_KEY,
   type DeviceStore,
 } from '../../store/deviceStore';
 import { textOf } from '../member/record';
@@ -203,13 +204,24 @@ export function bookingsOnDevice(s: Services, now: () => number = Date.now) {
       : s.store.remove(CALENDAR_EVENTS_KEY);
   const failed = (what: string) => (err: unknown) => s.log(`${what}: ${err instanceof Error ? err.message : 'error'}`);
 
+  /** Whether the reminders set so far go off at their minute (earlier builds always asked for it). */
+  const setExact = () => s.store.get(REMINDERS_EXACT_KEY) !== 'off';
+
   /** Sets the reminders of bookings still to remind of, asking the member the first time. */
   async function schedule(list: readonly OwnBooking[]): Promise<void> {
     const setting = readSetting(s.store);
     const due = list.map((b) => reminderOf(b, setting.minutes)).filter((r) => r.at.getTime() > now());
     if (!setting.on || !due.length || !reminders.supported) return;
     if (!(await reminders.allowed())) return;
-    await reminders.schedule(due);
+    const { exact } = await reminders.schedule(due);
+    if (exact !== setExact()) await s.store.set(REMINDERS_EXACT_KEY, exact ? 'on' : 'off');
+  }
+
+  /** Every reminder kept is set again, at the setting's time (or taken out when it is off). */
+  async function setAgain(): Promise<void> {
+    const list = known();
+    await reminders.cancel(list.map((b) => reminderId(b.key)));
+    await schedule(list);
   }
 
   /** Takes out the reminders and calendar events of bookings that are gone. */
@@ -269,11 +281,22 @@ export function bookingsOnDevice(s: Services, now: () => number = Date.now) {
     async changeSetting(setting: ReminderSetting): Promise<void> {
       await s.store.set(REMINDER_ON_KEY, setting.on ? 'on' : 'off');
       await s.store.set(REMINDER_LEAD_KEY, String(setting.minutes));
-      const list = known();
       if (!reminders.supported) return;
+      await setAgain().catch(failed('recordatorios'));
+    },
+
+    /** Whether reminders can go off at their minute (Android's exact alarms); see `ReminderService`. */
+    exactAlarms: () => (reminders.supported ? reminders.exactAlarms() : Promise.resolve(true)),
+
+    /**
+     * The member switched exact alarms on or off since the reminders were set: turned off,
+     * Android has dropped the exact ones (and restarted the app); turned on, those set inexact
+     * would still come late. Either way they are all set again.
+     */
+    async followExactAlarms(): Promise<void> {
+      if (!reminders.supported || !readSetting(s.store).on || !known().length) return;
       try {
-        await reminders.cancel(list.map((b) => reminderId(b.key)));
-        await schedule(list);
+        if ((await reminders.exactAlarms()) !== setExact()) await setAgain();
       } catch (err) {
         failed('recordatorios')(err);
       }

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { ROUTES } from '../../app/routes';
 import { mediaUrl } from '../../app/settings';
-import { fakeWorld, flush } from '../../testing/fakes';
+import { fakeWorld, flush, type FakeWorld } from '../../testing/fakes';
 import { PROFILE_LINKS, ProfileCtrl, centreCard, profileBackground, profileLines } from './profile';
 import type { DatosUsuario } from './record';
 import { keptBooking } from '../../testing/bookingFixtures';
+import { reminderOf } from '../bookings/onDevice';
 
 const record = (over: Partial<DatosUsuario> = {}): DatosUsuario => ({
   nombre: 'Lucía Fernández',
@@ -216,5 +217,40 @@ describe('the reminder setting', () => {
   it('in the browser says the calendar file carries the alert', async () => {
     const w = await fakeWorld({ platform: 'web' });
     expect(ProfileCtrl(w.services, () => 0.5).state.remindersOnPhone).toBe(false);
+  });
+
+  describe('on an Android phone whose exact alarms are off', () => {
+    async function lateProfile() {
+      const w = await fakeWorld({ platform: 'android', stored: { u: '1001', recordatorios: JSON.stringify([keptBooking()]) } });
+      w.reminders.exactAlarmSetting = 'denied';
+      // Set while the switch was off, as a bookings list would have.
+      await w.reminders.schedule([reminderOf(keptBooking(), 60)]);
+      await w.store.set('recordatoriosexactos', 'off');
+      const screen = ProfileCtrl(w.services, () => 0.5);
+      await flush();
+      return { w, screen };
+    }
+    const exact = (w: FakeWorld) => [...w.reminders.pending.values()].map((r) => r.exact);
+
+    it('says the reminders may come late', async () => {
+      const { screen } = await lateProfile();
+      expect(screen.state.exactAlarms).toBe(false);
+    });
+
+    it('opens the system setting, and once allowed sets the reminders again on time', async () => {
+      const { w, screen } = await lateProfile();
+      await screen.allowExactAlarms();
+      expect(w.reminders.exactSettingOpened).toBe(1);
+      expect(screen.state.exactAlarms).toBe(true);
+      expect(exact(w)).toEqual([true]);
+    });
+
+    it('keeps saying so when the member leaves the setting off', async () => {
+      const { w, screen } = await lateProfile();
+      w.reminders.memberSetsExactAlarms = 'denied';
+      await screen.allowExactAlarms();
+      expect(screen.state.exactAlarms).toBe(false);
+      expect(exact(w)).toEqual([false]);
+    });
   });
 });

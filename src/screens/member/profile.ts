@@ -87,7 +87,30 @@ export function ProfileCtrl(s: Services, random: RandomSource = Math.random) {
     reminders: device.setting(),
     /** Where reminders cannot be set the choice still sets the calendar file's alert. */
     remindersOnPhone: s.platform.reminders.supported,
+    /** Whether the phone lets reminders go off at their minute; taken as yes until it answers. */
+    exactAlarms: true,
   });
+  const exactLine = (err: unknown) => s.log(`alarmas exactas: ${err instanceof Error ? err.message : 'error'}`);
+  if (state.remindersOnPhone) {
+    device
+      .exactAlarms()
+      .then((exact) => (state.exactAlarms = exact))
+      .catch(exactLine);
+  }
+
+  /**
+   * The system's page for exact alarms; once the member is back, the card follows what they
+   * chose and, allowed now, the reminders already set are set again to go off on time.
+   */
+  async function allowExactAlarms(): Promise<void> {
+    try {
+      state.exactAlarms = await s.platform.reminders.openExactAlarmSetting();
+    } catch (err) {
+      exactLine(err);
+      return;
+    }
+    await device.followExactAlarms();
+  }
 
   /** A new reminder choice, kept on the device; the reminders already set follow it. */
   function setReminders(change: { on?: boolean; minutes?: number }): Promise<void> {
@@ -105,5 +128,6 @@ export function ProfileCtrl(s: Services, random: RandomSource = Math.random) {
     mail: (email: string) => void s.platform.browser.openSystem(mailLink(email)),
     leadChoices: LEAD_CHOICES,
     setReminders,
+    allowExactAlarms,
   };
 }

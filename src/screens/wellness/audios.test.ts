@@ -185,6 +185,57 @@ describe('guided audio library', () => {
       expect(media.calls).toEqual(['load /storage/media/wellness/audio/box.mp3', 'play']);
     });
 
+    describe('on the lock screen and in the notification shade', () => {
+      it('shows the playing audio’s title and picture, with its position', async () => {
+        const { w, screen, media } = await library('meditation');
+        screen.choose(screen.state.allAudios[1]);
+        Object.assign(media, { duration: 600, currentTime: 0 });
+        screen.player.playing();
+        expect(w.mediaSession).toMatchObject({
+          shown: { title: 'Calm', artwork: 'img/images/img-8.jpg' },
+          state: 'playing',
+          position: { position: 0, duration: 600 },
+        });
+        media.currentTime = 42;
+        screen.player.paused();
+        expect(w.mediaSession).toMatchObject({ state: 'paused', position: { position: 42 } });
+      });
+
+      it('its pause, play and seek bar work the player as its own controls do', async () => {
+        const { w, screen, media } = await library('meditation');
+        screen.choose(screen.state.allAudios[0]);
+        screen.player.playing();
+        media.calls.length = 0;
+        w.mediaSession.press('pause');
+        w.mediaSession.press('play');
+        w.mediaSession.seekTo(120);
+        expect(media.calls).toEqual(['pause', 'play']);
+        expect(media.currentTime).toBe(120);
+      });
+
+      it('follows a move along the audio', async () => {
+        const { w, screen, media } = await library('meditation');
+        screen.choose(screen.state.allAudios[0]);
+        Object.assign(media, { duration: 600, currentTime: 300, paused: true });
+        screen.player.playing();
+        screen.player.paused();
+        media.currentTime = 420;
+        screen.player.seeked();
+        expect(w.mediaSession).toMatchObject({ state: 'paused', position: { position: 420, duration: 600 } });
+      });
+
+      // The timer's cues are the next sounds the app makes: they must not come up under the
+      // meditation's title, nor its buttons act on them.
+      it('keeps nothing of the audio once the screen is left', async () => {
+        const { w, screen } = await library('meditation');
+        screen.choose(screen.state.allAudios[0]);
+        screen.player.playing();
+        screen.leave();
+        screen.player.paused();
+        expect(w.mediaSession).toMatchObject({ shown: undefined, state: 'none' });
+      });
+    });
+
     it('a reply that comes after leaving changes nothing', async () => {
       const w = await fakeWorld();
       w.api.reply('audios-meditacion', { audios: [audio()] }).hold('audios-meditacion');

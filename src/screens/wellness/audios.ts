@@ -122,7 +122,7 @@ export function audioLibraryCtrl(s: Services, category: AudioCategory): AudioLib
     allAudios: [] as AudioRecord[],
     audioSeleccionado: undefined as AudioRecord | undefined,
   });
-  const player = createAudioPlayer(s.platform.keepAwake, s.log, {}, s.platform.audioSession);
+  const player = createAudioPlayer(s.platform, s.log);
   let left = false;
 
   s.api
@@ -143,7 +143,7 @@ export function audioLibraryCtrl(s: Services, category: AudioCategory): AudioLib
     isChosen: (audio) => state.audioSeleccionado !== undefined && sameId(audio.id, state.audioSeleccionado.id),
     choose(audio) {
       state.audioSeleccionado = audio;
-      player.playFromStart(mediaUrl(textOf(audio.fichero)), audio.nombre);
+      player.playFromStart(mediaUrl(textOf(audio.fichero)), audio.nombre, cardPicture(audio, category));
     },
     leave() {
       left = true;

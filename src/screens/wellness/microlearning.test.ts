@@ -108,6 +108,14 @@ describe('microlearning', () => {
       expect(w.keepAwakeCalls).toEqual(['keepAwake', 'allowSleep', 'keepAwake']);
     });
 
+    it('shows the lesson’s name and main picture on the lock screen while it plays, and nothing once left', async () => {
+      const { w, screen } = await lessonScreen(7);
+      screen.player.playing();
+      expect(w.mediaSession).toMatchObject({ shown: { title: 'Sleep 1', artwork: '/storage/media/ml/main.jpg' }, state: 'playing' });
+      screen.leave();
+      expect(w.mediaSession.shown).toBeUndefined();
+    });
+
     it('leaving stops the audio and the carousel and lets the screen sleep', async () => {
       const { w, screen, media } = await lessonScreen(7);
       screen.player.playing();

@@ -102,13 +102,8 @@ export function MicrolearningDetailCtrl(s: Services, entry: ScreenEntry, clock: 
   const carousel = createCarousel(clock, pictures.length, (index) => {
     state.picture = index === undefined ? main : mediaUri + textOf(pictures[index].imagen);
   });
-  const player = createAudioPlayer(
-    s.platform.keepAwake,
-    s.log,
-    { onPlaying: carousel.start, onPaused: carousel.stop },
-    s.platform.audioSession,
-  );
-  if (lesson && textOf(lesson.audio)) player.load(mediaUri + textOf(lesson.audio), textOf(lesson.nombre));
+  const player = createAudioPlayer(s.platform, s.log, { onPlaying: carousel.start, onPaused: carousel.stop });
+  if (lesson && textOf(lesson.audio)) player.load(mediaUri + textOf(lesson.audio), textOf(lesson.nombre), main || undefined);
 
   return { state, player, carousel, leave: () => player.stop() };
 }
