@@ -663,13 +663,7 @@ describe('the scene life cycle', () => {
   });
 });
 
-const MAIN_ACTIVITY = `public class MainActivity extends BridgeActivity {
-    @Override
-    protected void onCreate(Bundle savedInstanceState) {
-        super.onCreate(savedInstanceState);
-        EdgeToEdge.enable(this, SystemBarStyle.dark(Color.TRANSPARENT), SystemBarStyle.dark(Color.TRANSPARENT));
-    }
-}`;
+const MAIN_ACTIVITY = 'public class MainActivity extends BridgeActivity {}';
 
 describe('edge to edge', () => {
   type Inputs = Parameters<typeof edgeToEdgeProblems>[0];
@@ -732,27 +726,16 @@ describe('edge to edge', () => {
       /does not ask for viewport-fit=cover/,
     ],
     [
-      'Android 14 and older left to fit the page between the bars',
-      (i) => (i.mainActivity = 'public class MainActivity extends BridgeActivity {}'),
-      /MainActivity does not draw Android 7 to 14 edge to edge/,
-    ],
-    [
-      'edge to edge asked for before the bridge is made',
+      'Android 7 to 14 drawn edge to edge',
       (i) =>
-        (i.mainActivity = MAIN_ACTIVITY.replace(
-          /(\s+super\.onCreate\(savedInstanceState\);)(\s+EdgeToEdge[^\n]+)/,
-          '$2$1',
-        )),
-      /MainActivity does not draw Android 7 to 14 edge to edge/,
-    ],
-    [
-      'dark icons on the navigation bar',
-      (i) =>
-        (i.mainActivity = MAIN_ACTIVITY.replace(
-          /dark\(Color.TRANSPARENT\)\)/,
-          'auto(Color.TRANSPARENT, Color.BLACK))',
-        )),
-      /another style than dark/,
+        (i.mainActivity = `public class MainActivity extends BridgeActivity {
+    @Override
+    protected void onCreate(Bundle savedInstanceState) {
+        super.onCreate(savedInstanceState);
+        EdgeToEdge.enable(this);
+    }
+}`),
+      /Android 9 and 10 give the page no bottom inset/,
     ],
     [
       'a viewport hint the page contradicts',

@@ -741,14 +741,11 @@ export interface EdgeToEdgeInputs {
  */
 export function edgeToEdgeProblems({ config, resources, indexHtml, mainActivity }: EdgeToEdgeInputs): string[] {
   const problems: string[] = [];
-  // Android 7 to 14 laid out as Android 15 lays out every app: the same insets reach the page.
+  // Android 7 to 14 stay between the bars (their colour comes from the theme): made to run under
+  // them with EdgeToEdge.enable, Android 9 and 10 report no bottom inset to the page.
   const code = mainActivity.replace(/\/\/.*$/gm, '');
-  const onCreate = /void onCreate\([^)]*\)\s*\{([^]*?)\n {4}\}/.exec(code)?.[1] ?? '';
-  const enable = /EdgeToEdge\.enable\(\s*this\s*,([^;]*)\);/.exec(onCreate);
-  if (!enable || onCreate.indexOf('super.onCreate(') < 0 || enable.index < onCreate.indexOf('super.onCreate(')) {
-    problems.push('MainActivity does not draw Android 7 to 14 edge to edge (EdgeToEdge.enable after super.onCreate)');
-  } else if ((enable[1].match(/SystemBarStyle\.dark\(/g) ?? []).length !== 2) {
-    problems.push('MainActivity gives the system bars another style than dark (light icons) for both bars');
+  if (/EdgeToEdge\.enable\(/.test(code)) {
+    problems.push('MainActivity draws Android 7 to 14 edge to edge, where Android 9 and 10 give the page no bottom inset');
   }
   const section = (value: unknown) => (value && typeof value === 'object' ? (value as Record<string, unknown>) : {});
   const android = section(config.android);

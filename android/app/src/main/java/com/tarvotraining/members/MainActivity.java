@@ -1,20 +1,10 @@
 package com.tarvotraining.members;
 
-import android.graphics.Color;
-import android.os.Bundle;
-import androidx.activity.EdgeToEdge;
-import androidx.activity.SystemBarStyle;
 import com.getcapacitor.BridgeActivity;
 
-public class MainActivity extends BridgeActivity {
-
-    @Override
-    protected void onCreate(Bundle savedInstanceState) {
-        super.onCreate(savedInstanceState);
-        // Android 15 and later always draw the app under the status and navigation bars; this
-        // lays Android 7 to 14 out the same way (as System Bars advises), so that the header and
-        // the tab bar keep clear of the bars by the same insets everywhere and their dark colour
-        // runs under them. Dark bar styles: light icons in both of the phone's appearances.
-        EdgeToEdge.enable(this, SystemBarStyle.dark(Color.TRANSPARENT), SystemBarStyle.dark(Color.TRANSPARENT));
-    }
-}
+// Android 15 and later draw the app under the status and navigation bars, and System Bars hands
+// their insets to the page. Android 7 to 14 keep the page between the bars, painted in the
+// theme's header colour with light icons (styles.xml): drawn edge to edge there with
+// EdgeToEdge.enable, Android 9 and 10 hand the page no bottom inset and the tab bar would sit
+// under the navigation bar.
+public class MainActivity extends BridgeActivity {}
