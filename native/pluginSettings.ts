@@ -109,6 +109,9 @@ export const PLUGIN_NATIVE_SETTINGS: Record<string, NativeSettings> = {
     readme: 'UIViewControllerBasedStatusBarAppearance set to YES',
     ios: { infoPlist: { UIViewControllerBasedStatusBarAppearance: true } },
   },
+  '@capacitor/text-zoom': {
+    readme: 'preferredContentMode "mobile" in the Capacitor config, without which it does nothing on iPads; nothing to declare',
+  },
   '@ebarooni/capacitor-calendar': {
     readme:
       "the calendar access texts of iOS 17 and earlier (full access, as deleting an event needs it); Android's calendar provider permissions",

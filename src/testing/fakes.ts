@@ -274,6 +274,8 @@ export interface FakeWorld {
   readonly awake: boolean;
   camera: FakeCamera;
   system: FakeSystemApp;
+  /** How many times the app was told to follow the phone's text size. */
+  textSizeFollowed: number;
   calendar: FakeDeviceCalendar;
   reminders: FakeReminders;
 }
@@ -356,6 +358,7 @@ export async function fakeWorld(options: FakeWorldOptions = {}): Promise<FakeWor
     },
     calendar,
     reminders,
+    textSize: { follow: async () => void world.textSizeFollowed++ },
   };
   const services: Services = {
     api,
@@ -387,6 +390,7 @@ export async function fakeWorld(options: FakeWorldOptions = {}): Promise<FakeWor
     audioSessions,
     camera,
     system,
+    textSizeFollowed: 0,
     calendar,
     reminders,
     get awake() {
