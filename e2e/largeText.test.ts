@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { screenshot, startHarness, type Harness } from './harness';
-import { closeOverlays, fileName, loggedIn, SCREENS, UPRIGHT } from './screens';
+import { closeOverlays, fileName, loggedIn, screenRow, SCREENS, UPRIGHT } from './screens';
 import { textFitProblems } from './textFit';
 
 /**
@@ -41,6 +41,20 @@ describe('with the text at 200 %', () => {
     // The title is set at 17 px: the page really is at 200 %, or nothing below means anything.
     const size = await page.getByTestId('header-title').evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
     expect(size).toBe(34);
+  });
+
+  it('cuts a title longer than the header with an ellipsis, and hands it whole to screen readers', async () => {
+    await closeOverlays(page);
+    await screenRow('measurement report').reach(page);
+    const title = page.getByTestId('header-title');
+    const text = (await title.textContent())!.trim();
+    expect(text).toMatch(/^Measurement \d\d-\d\d-\d{4}/);
+    const shown = await title.evaluate((el) => {
+      const box = el.shadowRoot!.querySelector('.toolbar-title')!;
+      return { cut: box.scrollWidth > box.clientWidth, ellipsis: getComputedStyle(box).textOverflow };
+    });
+    expect(shown).toEqual({ cut: true, ellipsis: 'ellipsis' });
+    expect(await title.ariaSnapshot()).toContain(text);
   });
 
   const report: Record<string, string[]> = {};
