@@ -473,6 +473,8 @@ export const SCREENS: ScreenRow[] = [
       await fromHome(p);
       await p.getByTestId('menu-button').click();
       await p.locator('ion-menu').getByText('LOGOUT').waitFor();
+      // Open once it has slid in and taken the focus (until then Escape does not close it).
+      await p.waitForFunction(() => !!document.activeElement?.closest('ion-menu'));
     },
   },
   {
