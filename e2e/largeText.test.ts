@@ -47,8 +47,9 @@ describe('with the text at 200 %', () => {
     await closeOverlays(page);
     await screenRow('measurement report').reach(page);
     const title = page.getByTestId('header-title');
+    // The date joins the title once the report's record is read.
+    await expect.poll(async () => (await title.textContent())!.trim()).toMatch(/^Measurement \d\d-\d\d-\d{4}/);
     const text = (await title.textContent())!.trim();
-    expect(text).toMatch(/^Measurement \d\d-\d\d-\d{4}/);
     const shown = await title.evaluate((el) => {
       const box = el.shadowRoot!.querySelector('.toolbar-title')!;
       return { cut: box.scrollWidth > box.clientWidth, ellipsis: getComputedStyle(box).textOverflow };
