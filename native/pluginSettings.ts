@@ -121,6 +121,9 @@ export const PLUGIN_NATIVE_SETTINGS: Record<string, NativeSettings> = {
       'UIViewControllerBasedStatusBarAppearance set to YES; overlaysWebView and backgroundColor do nothing at target 36 (the app sets neither)',
     ios: { infoPlist: { UIViewControllerBasedStatusBarAppearance: true } },
   },
+  '@capacitor/text-zoom': {
+    readme: 'preferredContentMode "mobile" in the Capacitor config, without which it does nothing on iPads; nothing to declare',
+  },
   '@ebarooni/capacitor-calendar': {
     readme:
       "the calendar access texts of iOS 17 and earlier (full access, as deleting an event needs it: no write-only or reminders texts); Android's calendar provider permissions",

@@ -18,6 +18,7 @@ import type { KeepAwakeService } from './keepAwake';
 import { webScreen, type ScreenInfo } from './screen';
 import type { ShareSheet } from './share';
 import { capacitorSystemApp, webSystemApp, type SystemApp } from './systemApp';
+import { followedByWebView, iosTextSize, type TextSize } from './textSize';
 import { systemClock, type Clock } from './timers';
 
 export interface Platform {
@@ -41,6 +42,7 @@ export interface Platform {
   calendar: DeviceCalendar;
   reminders: ReminderService;
   connectivity: Connectivity;
+  textSize: TextSize;
 }
 
 /** Keys that stand in for the password and so go to the secure store on device. */
@@ -112,6 +114,7 @@ export function createPlatform(): Platform {
   const write = (line: string) => log.write(line);
   const popups = ionicPopups();
   const http = sentAfterFrame(native ? capacitorHttp : fetchHttp, afterNextFrame(window));
+  const system = native ? capacitorSystemApp() : webSystemApp;
   return {
     http,
     holdRequestsForFrame: () => http.holdForFrame(),
@@ -128,12 +131,13 @@ export function createPlatform(): Platform {
     // The web view reports size and turns the same way on a phone as in a browser.
     screen: webScreen(window),
     camera: lazyCamera(native),
-    system: native ? capacitorSystemApp() : webSystemApp,
+    system,
     audioSession: native && platformName() === 'ios' ? iosAudioSession() : unsharedAudioSession,
     calendar: lazyCalendar(native),
     reminders: lazyReminders(native),
     connectivity: native ? capacitorConnectivity() : webConnectivity(window),
+    textSize: native && platformName() === 'ios' ? iosTextSize((l) => system.onResume(l)) : followedByWebView,
   };
 }
 
-export type { AudioSession, CameraService, Clock, Connectivity, CuePlayer, DeviceCalendar, DeviceInfo, DiagnosticLog, ExternalBrowser, HttpClient, KeepAwakeService, KeyValueStore, NativeChrome, Popups, ReminderService, ScreenInfo, ShareSheet, SystemApp };
+export type { AudioSession, CameraService, Clock, Connectivity, CuePlayer, DeviceCalendar, DeviceInfo, DiagnosticLog, ExternalBrowser, HttpClient, KeepAwakeService, KeyValueStore, NativeChrome, Popups, ReminderService, ScreenInfo, ShareSheet, SystemApp, TextSize };

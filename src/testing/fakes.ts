@@ -275,6 +275,8 @@ export interface FakeWorld {
   readonly awake: boolean;
   camera: FakeCamera;
   system: FakeSystemApp;
+  /** How many times the app was told to follow the phone's text size. */
+  textSizeFollowed: number;
   calendar: FakeDeviceCalendar;
   reminders: FakeReminders;
   connectivity: FakeConnectivity;
@@ -360,6 +362,7 @@ export async function fakeWorld(options: FakeWorldOptions = {}): Promise<FakeWor
     calendar,
     reminders,
     connectivity,
+    textSize: { follow: async () => void world.textSizeFollowed++ },
   };
   const services: Services = {
     api,
@@ -391,6 +394,7 @@ export async function fakeWorld(options: FakeWorldOptions = {}): Promise<FakeWor
     audioSessions,
     camera,
     system,
+    textSizeFollowed: 0,
     calendar,
     reminders,
     connectivity,
