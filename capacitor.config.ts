@@ -17,6 +17,11 @@ const config: CapacitorConfig = {
   },
   // Native logs only in debug builds of the native projects; release builds write none.
   loggingBehavior: 'debug',
+  // The text-zoom plugin, which gives the web view the phone's text size, works on iPads only in
+  // the mobile content mode; the app is laid out for a phone's screen anyway.
+  ios: {
+    preferredContentMode: 'mobile',
+  },
   android: {
     allowMixedContent: false,
   },

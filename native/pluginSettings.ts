@@ -158,6 +158,9 @@ export const PLUGIN_NATIVE_SETTINGS: Record<string, NativeSettings> = {
       minSdkVersion: 24,
     },
   },
+  '@capacitor/text-zoom': {
+    readme: 'preferredContentMode "mobile" in the Capacitor config, without which it does nothing on iPads; nothing to declare',
+  },
   '@ebarooni/capacitor-calendar': {
     readme:
       "the texts of the calendar access the app asks for (full access, as deleting an event needs it), of iOS 17 and earlier; the write-only and reminders texts too, as its iOS code links those APIs and the upload scan asks for each; Android's calendar provider permissions",

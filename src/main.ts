@@ -6,6 +6,7 @@ import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
 import '@ionic/vue/css/text-alignment.css';
+import './theme/tokens.css';
 import './theme/app.css';
 import App from './App.vue';
 import { createPlatform } from './platform';

@@ -29,6 +29,15 @@ describe('start-up', () => {
     expect(VERSION_APP).toBe(pkg.version);
   });
 
+  it("follows the phone's text size before anything else", async () => {
+    const w = await fakeWorld();
+    let followedFirst = false;
+    w.services.platform.chrome.hideAccessoryBar = async () => void (followedFirst = w.textSizeFollowed === 1);
+    await startPlatform(w.services.platform, w.services.app, false);
+    expect(w.textSizeFollowed).toBe(1);
+    expect(followedFirst).toBe(true);
+  });
+
   it('marks the development server as "browser", where the timer plays no cues', async () => {
     const w = await fakeWorld();
     await startPlatform(w.services.platform, w.services.app, true);
@@ -40,6 +49,7 @@ describe('start-up', () => {
     const p = w.services.platform;
     const refuse = async () => Promise.reject(new Error('not implemented on this platform'));
     Object.assign(p.chrome, { hideAccessoryBar: refuse, statusBarDefault: refuse, enableBackground: refuse });
+    p.textSize.follow = refuse;
     const loaded: string[] = [];
     p.cues.preload = async (id) => (id === 'rest' ? refuse() : void loaded.push(id));
     await startPlatform(p, w.services.app, false);

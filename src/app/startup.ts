@@ -1,5 +1,6 @@
-// Start-up once the platform is ready: native chrome, device type, version, background
-// running and the eight sound cues. A missing service or sound never stops the rest.
+// Start-up once the platform is ready: the phone's text size, native chrome, device type,
+// version, background running and the eight sound cues. A missing service or sound never stops
+// the rest.
 import type { Platform } from '../platform';
 import type { AppStateFields } from './state';
 import { VERSION_APP } from './state';
@@ -22,6 +23,8 @@ export async function startPlatform(
   cuesAfter: Promise<unknown> = Promise.resolve(),
 ): Promise<void> {
   const attempt = (job: () => Promise<void>) => job().catch(() => undefined);
+  // First, so the first screen is laid out at the member's text size.
+  await attempt(() => p.textSize.follow());
   await attempt(() => p.chrome.hideAccessoryBar());
   await attempt(() => p.chrome.statusBarDefault());
   // The dev server on a desktop stands in for the old emulator: no cues there.

@@ -20,6 +20,7 @@ import type { MediaSessionService } from './mediaSession';
 import { webScreen, type ScreenInfo } from './screen';
 import type { ShareSheet } from './share';
 import { capacitorSystemApp, webSystemApp, type SystemApp } from './systemApp';
+import { followedByWebView, iosTextSize, type TextSize } from './textSize';
 import { systemClock, type Clock } from './timers';
 
 export interface Platform {
@@ -47,6 +48,7 @@ export interface Platform {
   connectivity: Connectivity;
   /** The on-screen keyboard: up or down, and how much of the page it hides. */
   keyboard: KeyboardWatch;
+  textSize: TextSize;
 }
 
 /** Keys that stand in for the password and so go to the secure store on device. */
@@ -147,6 +149,7 @@ export function createPlatform(): Platform {
   const write = (line: string) => log.write(line);
   const popups = ionicPopups();
   const http = sentAfterFrame(native ? capacitorHttp : fetchHttp, afterNextFrame(window));
+  const system = native ? capacitorSystemApp() : webSystemApp;
   return {
     http,
     holdRequestsForFrame: () => http.holdForFrame(),
@@ -163,14 +166,15 @@ export function createPlatform(): Platform {
     // The web view reports size and turns the same way on a phone as in a browser.
     screen: webScreen(window),
     camera: lazyCamera(native),
-    system: native ? capacitorSystemApp() : webSystemApp,
+    system,
     audioSession: native && platformName() === 'ios' ? iosAudioSession() : unsharedAudioSession,
     mediaSession: lazyMediaSession(native && platformName() === 'android', write),
     calendar: lazyCalendar(native),
     reminders: lazyReminders(native),
     connectivity: native ? capacitorConnectivity() : webConnectivity(window),
     keyboard: native ? capacitorKeyboard(window) : webKeyboard(window, () => typingField(document) !== undefined),
+    textSize: native && platformName() === 'ios' ? iosTextSize((l) => system.onResume(l)) : followedByWebView,
   };
 }
 
-export type { AudioSession, CameraService, Clock, Connectivity, CuePlayer, DeviceCalendar, DeviceInfo, DiagnosticLog, ExternalBrowser, HttpClient, KeepAwakeService, KeyboardWatch, KeyValueStore, MediaSessionService, NativeChrome, Popups, ReminderService, ScreenInfo, ShareSheet, SystemApp };
+export type { AudioSession, CameraService, Clock, Connectivity, CuePlayer, DeviceCalendar, DeviceInfo, DiagnosticLog, ExternalBrowser, HttpClient, KeepAwakeService, KeyValueStore, KeyboardWatch, MediaSessionService, NativeChrome, Popups, ReminderService, ScreenInfo, ShareSheet, SystemApp, TextSize };

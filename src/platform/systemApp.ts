@@ -13,12 +13,15 @@ export interface SystemApp {
   minimize(): Promise<void>;
   /** Plugin results that arrived after the system ended the app; kept until a listener comes. */
   onRestoredResult(listener: (result: RestoredResult) => void): void;
+  /** The app comes back to the front after being in the background. */
+  onResume(listener: () => void): void;
 }
 
 export const webSystemApp: SystemApp = {
   onBackButton: () => undefined,
   minimize: async () => undefined,
   onRestoredResult: () => undefined,
+  onResume: () => undefined,
 };
 
 type AppModule = typeof import('@capacitor/app');
@@ -32,6 +35,9 @@ export function capacitorSystemApp(load: () => Promise<AppModule> = () => import
     minimize: async () => (await app()).minimizeApp(),
     onRestoredResult(listener) {
       void app().then((App) => App.addListener('appRestoredResult', (result) => listener(result)));
+    },
+    onResume(listener) {
+      void app().then((App) => App.addListener('resume', () => listener()));
     },
   };
 }

@@ -287,6 +287,8 @@ export interface FakeWorld {
   readonly awake: boolean;
   camera: FakeCamera;
   system: FakeSystemApp;
+  /** How many times the app was told to follow the phone's text size. */
+  textSizeFollowed: number;
   calendar: FakeDeviceCalendar;
   reminders: FakeReminders;
   connectivity: FakeConnectivity;
@@ -375,6 +377,7 @@ export async function fakeWorld(options: FakeWorldOptions = {}): Promise<FakeWor
     reminders,
     connectivity,
     keyboard: { state: () => ({ open: false, covered: 0 }), onChange: () => () => undefined },
+    textSize: { follow: async () => void world.textSizeFollowed++ },
   };
   const services: Services = {
     api,
@@ -407,6 +410,7 @@ export async function fakeWorld(options: FakeWorldOptions = {}): Promise<FakeWor
     mediaSession,
     camera,
     system,
+    textSizeFollowed: 0,
     calendar,
     reminders,
     connectivity,

@@ -1,5 +1,5 @@
-// The App plugin for unit tests: the test presses the back button or delivers a restored
-// result; `minimized` counts the times the app was sent to the background.
+// The App plugin for unit tests: the test presses the back button, delivers a restored result
+// or brings the app back to the front; `minimized` counts the times it was sent to the background.
 import type { RestoredResult } from '../camera';
 import type { SystemApp } from '../systemApp';
 
@@ -8,6 +8,7 @@ export class FakeSystemApp implements SystemApp {
   private back: (() => void)[] = [];
   private restored: ((result: RestoredResult) => void)[] = [];
   private waiting: RestoredResult[] = [];
+  private resumed: (() => void)[] = [];
   onBackButton(listener: () => void) {
     this.back.push(listener);
   }
@@ -18,6 +19,12 @@ export class FakeSystemApp implements SystemApp {
     this.restored.push(listener);
     // Like the plugin, a result that came before anyone listened is handed to the first listener.
     for (const result of this.waiting.splice(0)) listener(result);
+  }
+  onResume(listener: () => void) {
+    this.resumed.push(listener);
+  }
+  resume() {
+    for (const listener of this.resumed) listener();
   }
   pressBack() {
     for (const listener of this.back) listener();

@@ -48,6 +48,9 @@ export interface VamScreenDef extends ScreenDefBase {
   kind: 'vam';
 }
 
+/** The VAM table's column labels: a pair where a column holds two values, one above the other. */
+export const VAM_COLUMNS: readonly (readonly string[])[] = [['Date 1', 'Date 2'], ['Distance', 'Time'], ['Type 1', 'Type 2'], ['Score'], ['Note']];
+
 export type ResultScreenDef = TableScreenDef | TarvoScreenDef | VamScreenDef;
 
 const cell = (field: string, more: Omit<CellDef, 'field'> = {}): CellDef => ({ field, ...more });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ROUTES } from '../../app/routes';
 import { mediaUrl } from '../../app/settings';
 import { fakeWorld, flush, type FakeWorld } from '../../testing/fakes';
-import { PROFILE_LINKS, ProfileCtrl, centreCard, profileBackground, profileLines } from './profile';
+import { PROFILE_LINKS, ProfileCtrl, addressParts, centreCard, profileBackground, profileLines } from './profile';
 import type { DatosUsuario } from './record';
 import { keptBooking } from '../../testing/bookingFixtures';
 import { reminderOf } from '../bookings/onDevice';
@@ -147,6 +147,19 @@ describe('profile', () => {
       ['f', 'Male', 'man'],
     ])('sexo %j shows %s with the %s icon', (sexo, value, icon) => {
       expect(profileLines(record({ sexo }))[1]).toMatchObject({ value, icon });
+    });
+  });
+
+  describe('addresses, in the pieces a line may end after', () => {
+    it.each([
+      ['lucia.fernandez@example.com', ['lucia.', 'fernandez@', 'example.', 'com']],
+      ['centro@tarvo.example', ['centro@', 'tarvo.', 'example']],
+      ['600 111 222', ['600 111 222']],
+      ['17-04-1988', ['17-04-1988']],
+      ['', []],
+    ])('%j', (address, parts) => {
+      expect(addressParts(address)).toEqual(parts);
+      expect(addressParts(address).join('')).toBe(address);
     });
   });
 

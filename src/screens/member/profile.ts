@@ -67,6 +67,14 @@ export function centreCard(datos: DatosUsuario | undefined): CentreCard {
   return { nombre: textOf(sala.nombre), telefono: telefono || undefined, email: email || undefined };
 }
 
+/**
+ * An address (e-mail, web) in the pieces a line may end after: after its @ and after each dot.
+ * A long address then wraps where it reads, never in the middle of a name, whatever the text size.
+ */
+export function addressParts(address: string): string[] {
+  return address.split(/(?<=[@.])/).filter((part) => part !== '');
+}
+
 /** Address that starts a call: dialers want the number without spaces. */
 export const telLink = (telefono: string) => `tel:${telefono.replace(/\s+/g, '')}`;
 export const mailLink = (email: string) => `mailto:${email}`;

@@ -58,10 +58,11 @@ export function measurementCard(m: Medicion): { card: MeasurementCard; unreadabl
   return { card, unreadable: f.unreadable.size };
 }
 
+/** Each series is drawn in the colour of its theme token, which follows the phone's appearance. */
 export const TREND_SERIES = [
-  { field: 'peso', label: 'Weight', unit: 'kg', color: '#c62828' },
-  { field: 'porcentajegrasa', label: '% Fat', unit: '%', color: '#ef6c00' },
-  { field: 'porcentajemuscular', label: '% Muscle', unit: '%', color: '#2e7d32' },
+  { field: 'peso', label: 'Weight', unit: 'kg', token: '--app-chart-weight' },
+  { field: 'porcentajegrasa', label: '% Fat', unit: '%', token: '--app-chart-fat' },
+  { field: 'porcentajemuscular', label: '% Muscle', unit: '%', token: '--app-chart-muscle' },
 ] as const;
 
 export interface Trend {

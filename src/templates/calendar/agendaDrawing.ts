@@ -61,8 +61,10 @@ export function agendaDrawing(view: AgendaView, slotMaxTime: string, misCitas: (
     slotMaxTime,
     slotDuration: view.slotDuration,
     slotHeaderInterval: view.slotDuration,
-    // Rows 2.4 lines of the calendar's 13 px text high, room for a title and the waiting-list hint.
-    slotMinHeight: 31.2,
+    // A slot's class is tapped: rows a thumb's height (an event 45 px and the calendar's pixel
+    // between two), room for a title and the waiting-list hint; a row label taller than that, with
+    // larger text, makes its row taller.
+    slotMinHeight: 46,
     // Formatters rather than content hooks: a grid of 84 rows draws much faster with plain texts.
     slotHeaderFormat: (arg) => rowLabel(localDate(arg.date)),
     // A content hook for the headings: in columns as narrow as a phone's week the calendar

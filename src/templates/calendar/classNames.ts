@@ -26,6 +26,7 @@ export const calendarClassNames: PluginInput = {
     slotHeaderClass: 'fc-timegrid-slot fc-timegrid-slot-label',
     slotHeaderInnerClass: 'fc-timegrid-slot-label-cushion',
     slotLaneClass: 'fc-timegrid-slot fc-timegrid-slot-lane',
+    dayLaneInnerClass: 'fc-timegrid-col-events',
     eventClass: ({ isToday }) => joinClassNames('fc-event', isToday && 'fc-event-today'),
     eventInnerClass: 'fc-event-main',
     eventTitleClass: 'fc-event-title',
