@@ -485,10 +485,31 @@ export const SCREENS: ScreenRow[] = [
       await p.locator('ion-alert.popup-promocion').waitFor();
     },
   },
+  {
+    // The page offline: the band under the header, with its notice for a tap that needs the
+    // server, over the tests hub as the member saw it before (closeOverlays brings it back online).
+    screen: 'no connection',
+    async reach(p) {
+      await testsHub(p);
+      await fromHome(p);
+      await p.context().setOffline(true);
+      await p.getByTestId('connection-band').waitFor();
+      await menuEntry(p, 'movement', 'Test');
+      await p.getByTestId('connection-notice').waitFor();
+      await p.getByTestId('tests-score').waitFor();
+    },
+  },
 ];
 
-/** Closes what a row left open (the side menu, a popup), so the next row starts clean. */
+/**
+ * Closes what a row left open (the side menu, a popup, the page offline), so the next row
+ * starts clean.
+ */
 export async function closeOverlays(p: Page) {
+  if (await p.getByTestId('connection-band').count()) {
+    await p.context().setOffline(false);
+    await p.getByTestId('connection-band').waitFor({ state: 'detached' });
+  }
   if (await p.locator('ion-alert').count()) {
     await p.locator('ion-alert').getByRole('button', { name: 'Cerrar' }).click();
     await p.locator('ion-alert').waitFor({ state: 'detached' });

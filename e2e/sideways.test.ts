@@ -1,5 +1,6 @@
-// A phone held sideways (844 × 390) has little height: the header, the promotion band and the
-// member card take one line each, so the screen's own content starts in the upper half.
+// A phone held sideways (844 × 390) has little height: the header, the promotion band, the
+// no-connection band and the member card take one line each, so the screen's own content starts
+// in the upper half.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { screenshot, startHarness, type Harness } from './harness';
@@ -49,16 +50,20 @@ const bottom = async (l: Locator) => {
   return box.y + box.height;
 };
 
-/** The screens that show the chrome above their own content, and where that content begins. */
-const ROWS: { screen: string; promo: boolean; content(p: Page): Locator }[] = [
+/**
+ * The screens that show the chrome above their own content, and where that content begins;
+ * `offline`, a screen with the no-connection band and its notice under the header.
+ */
+const ROWS: { screen: string; promo: boolean; offline?: boolean; content(p: Page): Locator }[] = [
   { screen: 'home', promo: true, content: (p) => p.getByTestId('tile-reservas') },
   { screen: 'meal week', promo: false, content: (p) => p.getByTestId('week-picker') },
   { screen: 'new meal', promo: false, content: (p) => p.getByText('Week:', { exact: false }).first() },
   { screen: 'workout of the day', promo: true, content: (p) => p.getByRole('button', { name: 'Main', exact: true }) },
+  { screen: 'no connection', promo: false, offline: true, content: (p) => p.getByRole('heading', { name: 'TESTS SCORE' }) },
 ];
 
 describe('held sideways', () => {
-  it.each(ROWS)('$screen: header, band and card one line each, the content in the upper half', async (row) => {
+  it.each(ROWS)('$screen: header, bands and card one line each, the content in the upper half', async (row) => {
     await closeOverlays(page);
     await screenRow(row.screen).reach(page);
     await page.getByTestId('member-card').filter({ visible: true }).waitFor();
@@ -75,6 +80,11 @@ describe('held sideways', () => {
       expect((await band.boundingBox())!.height, 'band').toBeLessThanOrEqual(48);
       expect(await linesOf(band), 'lines of the band').toBe(1);
       above = Math.max(above, await bottom(band));
+    }
+    if (row.offline) {
+      const band = page.getByTestId('connection-band');
+      expect((await band.boundingBox())!.height, 'no-connection band').toBeLessThanOrEqual(48);
+      expect(await linesOf(band), 'lines of the no-connection band').toBe(1);
     }
     const content = (await row.content(page).boundingBox())!;
     expect(content.y).toBeGreaterThanOrEqual(above);

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 export interface FitProblem {
-  kind: 'broken word' | 'split date' | 'clipped' | 'spills out' | 'overlaps' | 'wider than the screen';
+  kind: 'broken word' | 'split date' | 'split figure' | 'clipped' | 'spills out' | 'overlaps' | 'wider than the screen';
   text: string;
   /** The element holding the text, as a short CSS path. */
   where: string;
@@ -11,10 +11,10 @@ export interface FitProblem {
 
 /**
  * The problems of the screen on display: a word broken across lines (a break after a hyphen,
- * an @, a dot or a slash is allowed, so an address can wrap), a date broken across lines, a
- * word cut off by an element that hides its overflow (unless that element ends the line with
- * an ellipsis), a word reaching out of the box that lays it out, two texts drawn over each
- * other, and anything wider than the screen. Only the top layer is read: an open popup or the
+ * an @, a dot or a slash is allowed, so an address can wrap), a date, or a figure and its
+ * per-cent sign, broken across lines, a word cut off by an element that hides its overflow
+ * (unless that element ends the line with an ellipsis), a word reaching out of the box that lays
+ * it out, two texts drawn over each other, and anything wider than the screen. Only the top layer is read: an open popup or the
  * side menu, else the screen with its header and tab bar.
  */
 export function textFitProblems(page: Page): Promise<FitProblem[]> {
@@ -83,7 +83,9 @@ export function textFitProblems(page: Page): Promise<FitProblem[]> {
     };
 
     const DATE = /^\d{1,2}[-/]\d{1,2}[-/]\d{2,4}( \d{1,2}:\d{2})?$/;
-    const TOKENS = /\d{1,2}[-/]\d{1,2}[-/]\d{2,4}(?: \d{1,2}:\d{2})?|[^\s]+/g;
+    // A figure and its per-cent sign ("72 %") are read as one, as a date is.
+    const FIGURE = /^\d+(?:[.,]\d+)? %$/;
+    const TOKENS = /\d{1,2}[-/]\d{1,2}[-/]\d{2,4}(?: \d{1,2}:\d{2})?|\d+(?:[.,]\d+)? %|[^\s]+/g;
     const width = document.documentElement.clientWidth;
     /** Each word, with the scroller it moves with (none for the header and the tab bar). */
     const words: { rect: DOMRect; block: Element; text: string; layer?: Element }[] = [];
@@ -96,8 +98,9 @@ export function textFitProblems(page: Page): Promise<FitProblem[]> {
         for (const m of node.data.matchAll(TOKENS)) {
           const token = m[0];
           const date = DATE.test(token);
-          // A long address may wrap after its punctuation; a plain word or a date may not.
-          const pieces = date ? [token] : token.split(/(?<=[-@./])/);
+          const figure = FIGURE.test(token);
+          // A long address may wrap after its punctuation; a plain word, a date or a figure may not.
+          const pieces = date || figure ? [token] : token.split(/(?<=[-@./])/);
           let at = m.index!;
           for (const piece of pieces) {
             const range = document.createRange();
@@ -107,7 +110,7 @@ export function textFitProblems(page: Page): Promise<FitProblem[]> {
             const rects = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5);
             if (!rects.length) continue;
             const tops = new Set(rects.map((r) => Math.round(r.top / Math.max(4, rects[0].height / 2))));
-            if (tops.size > 1) report(date ? 'split date' : 'broken word', token, el);
+            if (tops.size > 1) report(date ? 'split date' : figure ? 'split figure' : 'broken word', token, el);
             let rect = range.getBoundingClientRect();
             // Moved far off the page: a heading kept for screen readers alone (a table's).
             if (rect.right < 0 || rect.bottom < 0) continue;
