@@ -9,7 +9,7 @@ import { headerTitle, screenshot, sideMenuEntry, startHarness, type Harness } fr
 import { seriousByRule } from './axe';
 import { lightShare } from './pixels';
 import { spoken } from './screenReader';
-import { closeOverlays, fileName, fromHome, loggedIn as loggedInOn, ORIENTATIONS, screenRow, SCREENS, UPRIGHT } from './screens';
+import { closeOverlays, endWorkoutsWhenAsked, fileName, fromHome, loggedIn as loggedInOn, ORIENTATIONS, screenRow, SCREENS, UPRIGHT } from './screens';
 
 let h: Harness;
 let page: Page;
@@ -21,10 +21,7 @@ beforeAll(async () => {
   context = await h.browser.newContext({ viewport: UPRIGHT, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
   page = await context.newPage();
   page.setDefaultTimeout(8000);
-  // The walk leaves the timer running for the next screen: it ends the workout when asked.
-  await page.addLocatorHandler(page.locator('ion-alert').filter({ hasText: 'End this workout?' }), async (question) => {
-    await question.getByRole('button', { name: 'End', exact: true }).click();
-  });
+  await endWorkoutsWhenAsked(page);
   await page.goto(h.url + '/');
 });
 afterAll(async () => {

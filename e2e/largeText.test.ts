@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { screenshot, startHarness, type Harness } from './harness';
-import { closeOverlays, fileName, loggedIn, screenRow, SCREENS, UPRIGHT } from './screens';
+import { closeOverlays, endWorkoutsWhenAsked, fileName, loggedIn, screenRow, SCREENS, UPRIGHT } from './screens';
 import { textFitProblems } from './textFit';
 
 /**
@@ -28,6 +28,7 @@ beforeAll(async () => {
   await context.addInitScript(textSize(200));
   page = await context.newPage();
   page.setDefaultTimeout(8000);
+  await endWorkoutsWhenAsked(page);
   await page.goto(h.url + '/');
   await loggedIn(page, UPRIGHT);
 });

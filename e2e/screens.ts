@@ -505,6 +505,16 @@ export const SCREENS: ScreenRow[] = [
  * Closes what a row left open (the side menu, a popup, the page offline), so the next row
  * starts clean.
  */
+/**
+ * A walk of the screen table leaves the timer running for the next screen, which asks before
+ * the workout is left: the walk ends it.
+ */
+export async function endWorkoutsWhenAsked(p: Page) {
+  await p.addLocatorHandler(p.locator('ion-alert').filter({ hasText: 'End this workout?' }), async (question) => {
+    await question.getByRole('button', { name: 'End', exact: true }).click();
+  });
+}
+
 export async function closeOverlays(p: Page) {
   if (await p.getByTestId('connection-band').count()) {
     await p.context().setOffline(false);

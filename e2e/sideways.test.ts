@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { screenshot, startHarness, type Harness } from './harness';
-import { closeOverlays, fileName, loggedIn, screenRow } from './screens';
+import { closeOverlays, endWorkoutsWhenAsked, fileName, loggedIn, screenRow } from './screens';
 
 const SIDEWAYS = { width: 844, height: 390 };
 
@@ -16,6 +16,7 @@ beforeAll(async () => {
   context = await h.browser.newContext({ viewport: SIDEWAYS, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
   page = await context.newPage();
   page.setDefaultTimeout(8000);
+  await endWorkoutsWhenAsked(page);
   await page.goto(h.url + '/');
   await loggedIn(page, SIDEWAYS);
 });

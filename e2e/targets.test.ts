@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
-import { closeOverlays, loggedIn, ORIENTATIONS, SCREENS, UPRIGHT } from './screens';
+import { closeOverlays, endWorkoutsWhenAsked, loggedIn, ORIENTATIONS, SCREENS, UPRIGHT } from './screens';
 import { tapTargets, type Target } from './targets';
 
 /**
@@ -26,6 +26,7 @@ beforeAll(async () => {
   context = await h.browser.newContext({ viewport: UPRIGHT, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
   page = await context.newPage();
   page.setDefaultTimeout(8000);
+  await endWorkoutsWhenAsked(page);
   await page.goto(h.url + '/');
 });
 afterAll(async () => {
