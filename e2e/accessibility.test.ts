@@ -4,29 +4,21 @@
 // given for the card, the timer ring and the attendance calendar is checked against what the
 // screen shows, and the tab bar and the side menu are worked by keyboard alone.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { headerTitle, screenshot, sideMenuEntry, startHarness, type Harness } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { headerTitle, screenshot, sideMenuEntry } from './harness';
 import { seriousByRule } from './axe';
 import { lightShare } from './pixels';
 import { spoken } from './screenReader';
-import { closeOverlays, endWorkoutsWhenAsked, fileName, fromHome, loggedIn as loggedInOn, ORIENTATIONS, screenRow, SCREENS, UPRIGHT } from './screens';
+import { closeOverlays, startWalk, type Walk, fileName, fromHome, loggedIn as loggedInOn, ORIENTATIONS, screenRow, SCREENS, UPRIGHT } from './screens';
 
-let h: Harness;
+let walk: Walk | undefined;
 let page: Page;
-let context: BrowserContext;
 beforeAll(async () => {
-  h = await startHarness();
-  // A phone's browser: turning the page reports a new screen orientation, which the timer
-  // lays itself out by.
-  context = await h.browser.newContext({ viewport: UPRIGHT, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
-  page = await context.newPage();
-  page.setDefaultTimeout(8000);
-  await endWorkoutsWhenAsked(page);
-  await page.goto(h.url + '/');
+  walk = await startWalk(UPRIGHT);
+  page = walk.page;
 });
 afterAll(async () => {
-  await context?.close();
-  await h?.close();
+  await walk?.close();
 });
 
 /** Serious and critical violations, by rule, with the elements that break it. */
@@ -65,7 +57,7 @@ const KNOWN_FAULTS: { rule: string; what: string; html: string }[] = [
 
 describe('the scan itself', () => {
   it.each(KNOWN_FAULTS)('reports $rule on $what', async ({ rule, html }) => {
-    const probe = await context.newPage();
+    const probe = await walk!.context.newPage();
     try {
       await probe.setContent(`<!doctype html><html lang="en"><head><title>probe</title></head><body><main>${html}</main></body></html>`);
       expect(Object.keys(await seriousByRule(probe))).toEqual([rule]);

@@ -2,9 +2,9 @@
 // (through the text-zoom plugin) give it to the web view: no word broken or cut, no date split
 // across lines, no text over another or wider than the screen. A screenshot of each is kept.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { screenshot, startHarness, type Harness } from './harness';
-import { closeOverlays, endWorkoutsWhenAsked, fileName, loggedIn, screenRow, SCREENS, UPRIGHT } from './screens';
+import type { Page } from 'playwright-core';
+import { screenshot } from './harness';
+import { closeOverlays, startWalk, type Walk, fileName, loggedIn, screenRow, SCREENS, UPRIGHT } from './screens';
 import { textFitProblems } from './textFit';
 
 /**
@@ -18,23 +18,15 @@ const textSize = (percent: number) => `
   });
 `;
 
-let h: Harness;
-let context: BrowserContext;
+let walk: Walk | undefined;
 let page: Page;
 beforeAll(async () => {
-  h = await startHarness();
-  // A phone's browser: only there does the page's text follow the text size.
-  context = await h.browser.newContext({ viewport: UPRIGHT, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
-  await context.addInitScript(textSize(200));
-  page = await context.newPage();
-  page.setDefaultTimeout(8000);
-  await endWorkoutsWhenAsked(page);
-  await page.goto(h.url + '/');
+  walk = await startWalk(UPRIGHT, textSize(200));
+  page = walk.page;
   await loggedIn(page, UPRIGHT);
 });
 afterAll(async () => {
-  await context?.close();
-  await h?.close();
+  await walk?.close();
 });
 
 describe('with the text at 200 %', () => {

@@ -2,8 +2,8 @@
 // from any screen of a logged-in page: the walks that look at every screen (the accessibility
 // scan, the target sizes, large text) share it, so a new screen is one more row for all of them.
 import { expect } from 'vitest';
-import type { Page } from 'playwright-core';
-import { DEMO, headerTitle, login, sideMenuEntry } from './harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import { DEMO, headerTitle, login, sideMenuEntry, startHarness, type Harness } from './harness';
 import { RESULT_SCREENS } from '../src/screens/assessment/results';
 import { TEST_BUTTONS } from '../src/screens/assessment/tests';
 
@@ -505,6 +505,38 @@ export const SCREENS: ScreenRow[] = [
  * Closes what a row left open (the side menu, a popup, the page offline), so the next row
  * starts clean.
  */
+/** A walk's page: a phone's browser on a stand-in of its own, with the app's start page open. */
+export interface Walk {
+  h: Harness;
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+}
+
+/**
+ * Opens a walk's page. A phone's browser (touch, mobile): only there does the page's text follow
+ * the text size, and turning it reports a new screen orientation, which the timer lays itself
+ * out by. `init` runs in the page before the app starts.
+ */
+export async function startWalk(viewport = UPRIGHT, init?: string): Promise<Walk> {
+  const h = await startHarness();
+  const context = await h.browser.newContext({ viewport, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
+  if (init) await context.addInitScript(init);
+  const page = await context.newPage();
+  page.setDefaultTimeout(8000);
+  await endWorkoutsWhenAsked(page);
+  await page.goto(h.url + '/');
+  return {
+    h,
+    context,
+    page,
+    async close() {
+      await context.close();
+      await h.close();
+    },
+  };
+}
+
 /**
  * A walk of the screen table leaves the timer running for the next screen, which asks before
  * the workout is left: the walk ends it.

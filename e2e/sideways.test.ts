@@ -2,27 +2,21 @@
 // no-connection band and the member card take one line each, so the screen's own content starts
 // in the upper half.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { screenshot, startHarness, type Harness } from './harness';
-import { closeOverlays, endWorkoutsWhenAsked, fileName, loggedIn, screenRow } from './screens';
+import type { Locator, Page } from 'playwright-core';
+import { screenshot } from './harness';
+import { closeOverlays, startWalk, type Walk, fileName, loggedIn, screenRow } from './screens';
 
 const SIDEWAYS = { width: 844, height: 390 };
 
-let h: Harness;
-let context: BrowserContext;
+let walk: Walk | undefined;
 let page: Page;
 beforeAll(async () => {
-  h = await startHarness();
-  context = await h.browser.newContext({ viewport: SIDEWAYS, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
-  page = await context.newPage();
-  page.setDefaultTimeout(8000);
-  await endWorkoutsWhenAsked(page);
-  await page.goto(h.url + '/');
+  walk = await startWalk(SIDEWAYS);
+  page = walk.page;
   await loggedIn(page, SIDEWAYS);
 });
 afterAll(async () => {
-  await context?.close();
-  await h?.close();
+  await walk?.close();
 });
 
 /** How many lines the element's texts take: text boxes whose middles lie apart by a line or more. */

@@ -1,9 +1,8 @@
 // Every control on every screen, upright and sideways, measured as laid out: none under 24 CSS px
 // either way, and 44 px or more unless it is one of the few below, each with why.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { startHarness, type Harness } from './harness';
-import { closeOverlays, endWorkoutsWhenAsked, loggedIn, ORIENTATIONS, SCREENS, UPRIGHT } from './screens';
+import type { Page } from 'playwright-core';
+import { closeOverlays, startWalk, type Walk, loggedIn, ORIENTATIONS, SCREENS, UPRIGHT } from './screens';
 import { tapTargets, type Target } from './targets';
 
 /**
@@ -18,20 +17,14 @@ const UNDER_GOAL: { why: string; is(t: Target): boolean }[] = [
   { why: 'a link inside a sentence, as tall as its line', is: (t) => t.inline },
 ];
 
-let h: Harness;
-let context: BrowserContext;
+let walk: Walk | undefined;
 let page: Page;
 beforeAll(async () => {
-  h = await startHarness();
-  context = await h.browser.newContext({ viewport: UPRIGHT, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
-  page = await context.newPage();
-  page.setDefaultTimeout(8000);
-  await endWorkoutsWhenAsked(page);
-  await page.goto(h.url + '/');
+  walk = await startWalk(UPRIGHT);
+  page = walk.page;
 });
 afterAll(async () => {
-  await context?.close();
-  await h?.close();
+  await walk?.close();
 });
 
 const size = (t: Target) => `${t.width} × ${t.height}`;
