@@ -1,26 +1,28 @@
 // Walks every screen a member reaches by tapping (home's tiles, the section menus, the tab bar,
 // the side menu, the buttons inside screens) in headless chromium with a phone's viewport, with
-// the CPU slowed 4 times (a mid-range phone) and at full speed, two walks each, and prints for
-// each screen, worst first:
+// the CPU slowed 4 times (a mid-range phone) and at full speed, five walks each, and prints for
+// each screen, worst first, the median over the walks with the range beside it:
 //   - tap → content: from the tap (the pointerup event's time) to the first frame that draws a
 //     text only the new screen's body has (a loading overlay over it does not count as shown);
+//   - the same as a ratio to the control's median: a bare Ionic app (bench/bare-ionic) changing
+//     tabs, timed the same way in the same run, before and after each walk. The machine is
+//     shared: a slow period shows in the control, not as a fault of a screen;
 //   - title → content: how long that frame came after the first frame with the new title in the
 //     header (0 when both came together): the time the member looks at an empty body;
 //   - the longest main-thread task from the tap until the screen has settled;
 //   - the tap's Event Timing duration (from the input to the next paint after its handlers).
-// Not part of npm test. Run after building the stand-in app:
-//   npx vite build --mode standin && npm run bench:screens [-- --walks 2 --rates 4,1 --only text]
-//   --dump prints each screen's body text instead of timing (to choose a screen's marker).
-import type { Locator, Page } from 'playwright-core';
-import { DEMO, startHarness, type Harness } from '../e2e/harness';
-
-/** Tap-to-content, title-to-content, longest task and Event Timing of one screen entry (ms). */
-interface Figure {
-  content: number;
-  blank: number;
-  longest: number;
-  event: number;
-}
+// Then every median outside the goal (screenStats.ts's GOAL). Not part of npm test. Run after
+// building the stand-in app (the bare app is built here):
+//   npx vite build --mode standin && npm run bench:screens [-- --walks 5 --rates 4,1 --only text]
+//   --only keeps the entries whose names hold one of the texts (an entry reached from the one
+//   before it is reached the same way, untimed); --dump prints each screen's body text instead
+//   of timing (to choose a screen's marker).
+import { join } from 'node:path';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { build } from 'vite';
+import { DEMO, ROOT, startHarness, type Harness } from '../e2e/harness';
+import { startStandin } from '../server/standin';
+import { GOAL, misses, table, walkPlan, type Figure, type Results } from './screenStats';
 
 type Tap = (page: Page) => Locator;
 
@@ -43,7 +45,7 @@ const option = (name: string) => {
   const i = args.indexOf(`--${name}`);
   return i >= 0 ? args[i + 1] : undefined;
 };
-const WALKS = Number(option('walks') ?? 2);
+const WALKS = Number(option('walks') ?? 5);
 const RATES = (option('rates') ?? '4,1').split(',').map(Number);
 const ONLY = option('only')?.split(',');
 const DUMP = args.includes('--dump');
@@ -106,7 +108,7 @@ async function settle(page: Page, quiet: number, cap = 6000): Promise<number> {
         const check = () => {
           const now = performance.now();
           const lastTask = Math.max(0, ...b.tasks.map((t) => t.end));
-          const lastResource = Math.max(0, ...performance.getEntriesByType('resource').map((r) => r.responseEnd));
+          const lastResource = Math.max(0, ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => r.responseEnd));
           const overlay = document.querySelector('ion-loading');
           if ((!overlay && now - Math.max(lastTask, lastResource, from) >= quiet) || now - from > cap) resolve(now);
           else setTimeout(check, 50);
@@ -268,26 +270,24 @@ async function toHome(page: Page): Promise<void> {
   await page.getByTestId('tile-tod').waitFor();
 }
 
-async function walk(h: Harness, rate: number, results: Map<string, Figure[]>): Promise<void> {
+async function walk(h: Harness, rate: number, results: Results): Promise<void> {
   const { context, page } = await h.open({ init: OBSERVE });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  const quiet = rate > 1 ? 600 : 300;
-  const record = (name: string, f: Figure) => {
-    const list = results.get(name) ?? [];
-    list.push(f);
-    results.set(name, list);
-  };
+  const quiet = quietFor(rate);
   try {
     await page.getByPlaceholder('User').fill(DEMO.full.u);
     await page.getByPlaceholder('Password').fill(DEMO.full.p);
     await settle(page, quiet);
     record(
+      results,
+      rate,
       'home after login',
       await measure(page, { name: 'home after login', tap: (p) => p.getByRole('button', { name: 'Login' }), marker: 'TARVOWORKOUT OF THE DAY' }, quiet),
     );
-    for (const step of WALK) {
-      if (ONLY && !ONLY.some((part) => step.name.includes(part))) continue;
+    const plan = walkPlan(WALK, (step) => !ONLY || ONLY.some((part) => step.name.includes(part)));
+    for (const [i, step] of WALK.entries()) {
+      if (plan[i] === 'skip') continue;
       try {
         if (!step.chained) {
           await toHome(page);
@@ -297,14 +297,15 @@ async function walk(h: Harness, rate: number, results: Map<string, Figure[]>): P
           }
           await settle(page, quiet);
         }
-        if (DUMP) {
+        if (DUMP && plan[i] === 'timed') {
           await step.tap(page).click();
           await page.waitForTimeout(1500);
           await settle(page, quiet);
           console.log(`${step.name}: ${await bodyText(page)}`);
           continue;
         }
-        record(step.name, await measure(page, step, quiet));
+        const figure = await measure(page, step, quiet);
+        if (plan[i] === 'timed') record(results, rate, step.name, figure);
       } catch (err) {
         console.error(`${step.name} (CPU x${rate}): ${(err as Error).message.split('\n')[0]}`);
       }
@@ -314,44 +315,67 @@ async function walk(h: Harness, rate: number, results: Map<string, Figure[]>): P
   }
 }
 
-const ms = (n: number) => String(Math.round(n));
-const span = (list: number[]) => {
-  const lo = Math.min(...list);
-  const hi = Math.max(...list);
-  return lo === hi ? ms(lo) : `${ms(lo)}–${ms(hi)}`;
-};
-const under = (list: number[], floor: number) => (Math.max(...list) === 0 ? `< ${floor}` : span(list));
+// --- the control: the bare Ionic app changing tabs, timed the same way ---
 
-function table(results: Map<number, Map<string, Figure[]>>): string {
-  const names = [...new Set([...results.values()].flatMap((m) => [...m.keys()]))];
-  const worst = (name: string) => Math.max(...[...results.values()].flatMap((m) => (m.get(name) ?? []).map((f) => f.content)));
-  names.sort((a, b) => worst(b) - worst(a));
-  const head = ['screen', ...RATES.flatMap((r) => [`tap→content ${r}×`, `title→content ${r}×`, `longest task ${r}×`, `event ${r}×`])];
-  const rows = names.map((name) => [
-    name,
-    ...RATES.flatMap((r) => {
-      const list = results.get(r)?.get(name) ?? [];
-      if (!list.length) return ['–', '–', '–', '–'];
-      return [span(list.map((f) => f.content)), span(list.map((f) => f.blank)), under(list.map((f) => f.longest), 50), under(list.map((f) => f.event), 16)];
-    }),
-  ]);
-  const line = (cells: string[]) => `| ${cells.join(' | ')} |`;
-  return [line(head), line(head.map((_, i) => (i === 0 ? '---' : '---:'))), ...rows.map(line)].join('\n');
+const CONTROL = 'control: bare Ionic app, tab change';
+const CONTROL_TAPS: Step[] = [
+  { name: CONTROL, tap: testId('tab-classes'), marker: 'Pilates 09:30', title: 'Classes' },
+  { name: CONTROL, tap: testId('tab-me'), marker: 'Member since 2019', title: 'Me' },
+  { name: CONTROL, tap: testId('tab-start'), marker: 'Sign in to continue', title: 'Bare' },
+];
+const BARE = join(ROOT, 'bench', 'bare-ionic');
+
+async function control(browser: Browser, url: string, rate: number, results: Results): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  try {
+    await context.addInitScript(OBSERVE);
+    const page = await context.newPage();
+    await page.goto(url);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.getByText('Sign in to continue').waitFor();
+    const quiet = quietFor(rate);
+    await settle(page, quiet);
+    for (const step of CONTROL_TAPS) record(results, rate, CONTROL, await measure(page, step, quiet));
+  } finally {
+    await context.close();
+  }
 }
 
+const quietFor = (rate: number) => (rate > 1 ? 600 : 300);
+
+function record(results: Results, rate: number, name: string, f: Figure): void {
+  const byName = results.get(rate) ?? new Map<string, Figure[]>();
+  results.set(rate, byName);
+  byName.set(name, [...(byName.get(name) ?? []), f]);
+}
+
+// The bare app is built for every run, so the control is never an old build of it.
+await build({ configFile: join(BARE, 'vite.config.ts'), logLevel: 'warn' });
 const harness = await startHarness();
+const bare = await startStandin({ port: 0, staticDir: join(BARE, 'dist') });
 try {
-  const results = new Map<number, Map<string, Figure[]>>();
+  const results: Results = new Map();
   for (const rate of RATES) {
-    const byScreen = new Map<string, Figure[]>();
-    results.set(rate, byScreen);
-    for (let i = 0; i < (DUMP ? 1 : WALKS); i++) await walk(harness, rate, byScreen);
+    // Before and after each walk, so the control sees the machine as the walks did.
+    if (!DUMP) await control(harness.browser, bare.url + '/', rate, results);
+    for (let i = 0; i < (DUMP ? 1 : WALKS); i++) {
+      await walk(harness, rate, results);
+      if (!DUMP) await control(harness.browser, bare.url + '/', rate, results);
+    }
     if (DUMP) break;
   }
   if (!DUMP) {
-    console.log(`Tap to content per screen entry, ${WALKS} walks per CPU rate (ms; ranges over the walks; worst first)`);
-    console.log(table(results));
+    const taps = (rate: number) => results.get(rate)?.get(CONTROL)?.length ?? 0;
+    console.log(
+      `Tap to content per screen entry, ${WALKS} walks per CPU rate: medians (ranges over the walks) in ms, worst first; ` +
+        `÷ control: the median as a multiple of the control's (${RATES.map((r) => `${taps(r)} tab changes at ${r}×`).join(', ')})`,
+    );
+    console.log(table(results, RATES, CONTROL));
+    const outside = misses(results, GOAL, CONTROL);
+    console.log(outside.length ? `\nOutside the goal:\n${outside.map((l) => `  ${l}`).join('\n')}` : '\nEvery entry within the goal.');
   }
 } finally {
+  await bare.close();
   await harness.close();
 }
